@@ -1,0 +1,246 @@
+// `npm run perf`: a fresh build in dist-perf (so a test run reading dist is never disturbed), the
+// sandbox on a free port, then bundle sizes, Lighthouse 12 mobile figures and tap-to-page timings
+// against the budgets. Figures are printed, not asserted; the bundle sizes are held by
+// scripts/check-budgets.mjs inside `npm test`.
+//   --skip-build             measure the dist-perf already there
+//   --only=bundle,lighthouse,tour
+//   --runs=N                 Lighthouse runs per page (median by score; default 3)
+// Lighthouse reports land in .perf/ for a closer look.
+import { execSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { BUDGETS, bundleSizes, kib } from './bundle-sizes.mjs'
+
+const args = process.argv.slice(2)
+const opt = (name) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1]
+const parts = new Set((opt('only') ?? 'bundle,lighthouse,tour').split(','))
+const runsPerPage = Math.max(1, Number(opt('runs') ?? 3))
+const DIST = 'dist-perf'
+
+execSync('bash scripts/ensure-deps.sh --browser', { stdio: 'inherit' })
+if (!args.includes('--skip-build')) execSync(`npx vite build --outDir ${DIST} --emptyOutDir`, { stdio: ['ignore', 'ignore', 'inherit'] })
+process.env.CHROME_PATH ||= execSync('command -v chromium || command -v chromium-browser || echo /usr/bin/chromium', { shell: '/bin/bash', encoding: 'utf8' }).trim()
+
+const { tsImport } = await import('tsx/esm/api')
+const { startSandbox } = await tsImport('../server/sandbox.ts', import.meta.url)
+const { createTestClient } = await tsImport('../server/test-client.ts', import.meta.url)
+const { md5 } = await tsImport('../server/protocol.ts', import.meta.url)
+const { DEMO_LOGINS } = await tsImport('../server/state/seed.ts', import.meta.url)
+const { chromium } = await import('@playwright/test')
+
+const sizes = bundleSizes(DIST)
+// Home ships in the entry chunk, so it has no page chunk of its own.
+const built = new Set(['pages/home/index', ...sizes.pages.map((p) => p.page)])
+const server = await startSandbox({ port: 0, distDir: DIST, quiet: true })
+const base = server.url
+const chromeArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+const line = (label, value, budget = '', ok) =>
+  console.log(`  ${ok === undefined ? ' ' : ok ? '✓' : '✗'} ${label.padEnd(36)} ${String(value).padStart(16)}  ${budget}`)
+
+/** The demo member's cache entry, as the log-in screen would have stored it. */
+async function memberSession() {
+  const client = createTestClient((req) => fetch(req), base)
+  const reg = await client.call('common/loginReg', { fromPage: 'user_login' })
+  const res = await client.call('member/loginByPass', { email: DEMO_LOGINS[0].email, passwd: md5(DEMO_LOGINS[0].password), requestId: reg.body.msg.requestId })
+  if (res.body?.code !== 1) throw new Error('demo log-in failed: ' + res.text)
+  return JSON.stringify({ time: Math.round(Date.now() / 1000) + 31536000, data: res.body.msg })
+}
+
+function freePort() {
+  return new Promise((resolve) => {
+    const s = createServer()
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+function printBundle() {
+  console.log('\nBundle (gzip)')
+  line('entry JS (boot, router, api, zh-Hant, Home)', kib(sizes.entryJs))
+  line('first-load JS, Home tab', kib(sizes.firstLoadJs), `≤ ${kib(BUDGETS.firstLoadJs)} (never above ${kib(BUDGETS.firstLoadJsHard)})`, sizes.firstLoadJs <= BUDGETS.firstLoadJs)
+  line('first-load CSS, Home tab', kib(sizes.firstLoadCss), `≤ ${kib(BUDGETS.firstLoadCss)}`, sizes.firstLoadCss <= BUDGETS.firstLoadCss)
+  for (const p of sizes.pages) line(p.page, `${kib(p.js)} + ${kib(p.css)}`, `≤ ${kib(BUDGETS.pageJs)} + ${kib(BUDGETS.pageCss)}`, p.js <= BUDGETS.pageJs && p.css <= BUDGETS.pageCss)
+  for (const c of sizes.lazy) line(`lazy: ${c.name}`, kib(c.js))
+}
+
+/** One Lighthouse run in a fresh profile; the session (or none) is set first, the cache emptied. */
+async function lighthouseOnce(url, session) {
+  const lighthouse = (await import('lighthouse')).default
+  const port = await freePort()
+  const dir = mkdtempSync(join(tmpdir(), 'vc-lh-'))
+  const ctx = await chromium.launchPersistentContext(dir, { executablePath: process.env.CHROME_PATH, headless: true, args: [...chromeArgs, `--remote-debugging-port=${port}`] })
+  try {
+    const p = await ctx.newPage()
+    await p.goto(base + '/favicon.svg')
+    await p.evaluate((v) => {
+      localStorage.clear()
+      if (v) localStorage.setItem('userInfo', v)
+    }, session)
+    const cdp = await ctx.newCDPSession(p)
+    await cdp.send('Network.clearBrowserCache')
+    await p.close()
+    // disableStorageReset keeps the session in localStorage; the cache was emptied above.
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
+    return result.lhr
+  } finally {
+    await ctx.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+async function runLighthouse() {
+  console.log(`\nLighthouse 12 mobile (simulated slow 4G, 4× CPU; median of ${runsPerPage} by score)`)
+  mkdirSync('.perf', { recursive: true })
+  const runs = [
+    { name: 'Home, visitor', slug: 'home-visitor', route: 'pages/home/index', url: `${base}/`, member: false },
+    { name: 'Cards tab, member', slug: 'cards-member', route: 'pages/card/index', url: `${base}/#/pages/card/index`, member: true },
+  ]
+  for (const run of runs) {
+    console.log(`  ${run.name}`)
+    if (!built.has(run.route)) {
+      line('(page not built yet)', 'skipped')
+      continue
+    }
+    const lhrs = []
+    for (let i = 0; i < runsPerPage; i++) lhrs.push(await lighthouseOnce(run.url, run.member ? await memberSession() : null))
+    lhrs.sort((a, b) => a.categories.performance.score - b.categories.performance.score)
+    const lhr = lhrs[Math.floor(lhrs.length / 2)]
+    writeFileSync(`.perf/lighthouse-${run.slug}.json`, JSON.stringify(lhr))
+    const a = lhr.audits
+    const ms = (id) => a[id].numericValue
+    const score = Math.round(lhr.categories.performance.score * 100)
+    const scores = lhrs.map((l) => Math.round(l.categories.performance.score * 100)).join(', ')
+    line('performance score', score, `≥ 95   (runs: ${scores})`, score >= 95)
+    line('FCP', Math.round(ms('first-contentful-paint')) + ' ms', '≤ 1500 ms', ms('first-contentful-paint') <= 1500)
+    line('LCP', Math.round(ms('largest-contentful-paint')) + ' ms', '≤ 1800 ms', ms('largest-contentful-paint') <= 1800)
+    line('TBT', Math.round(ms('total-blocking-time')) + ' ms', '≤ 100 ms', ms('total-blocking-time') <= 100)
+    line('CLS', ms('cumulative-layout-shift').toFixed(3), '≤ 0.02', ms('cumulative-layout-shift') <= 0.02)
+    line('Speed Index', Math.round(ms('speed-index')) + ' ms')
+    const summary = a['resource-summary']?.details?.items ?? []
+    const of = (type) => summary.find((r) => r.resourceType === type)
+    line('bytes transferred', kib(ms('total-byte-weight')), `(JS ${kib(of('script')?.transferSize ?? 0)}, ${of('total')?.requestCount ?? '?'} requests)`)
+    const blocking = a['render-blocking-resources']?.details?.items ?? []
+    line('render-blocking resources', blocking.length, blocking.map((b) => b.url.replace(base, '')).join(' '), blocking.every((b) => !/\.(woff2?|ttf|otf)/.test(b.url)))
+    const lcpEl = a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
+    if (lcpEl) line('LCP element', '', `${lcpEl.selector ?? ''} "${(lcpEl.nodeLabel ?? '').slice(0, 40)}"`)
+  }
+}
+
+// --- tap → next page painted ------------------------------------------------------------
+
+const TAB = (i) => `.vc-tabbar__item >> nth=${i}`
+const TOUR = [
+  { name: 'Home → Cards', tap: TAB(1), route: 'pages/card/index' },
+  { name: 'Cards → Open Card', tap: TAB(2), route: 'pages/card/types' },
+  { name: 'Open Card → Funds', tap: TAB(3), route: 'pages/wallet/index' },
+  { name: 'Funds → Me', tap: TAB(4), route: 'pages/user/index' },
+  { name: 'Me → Home', tap: TAB(0), route: 'pages/home/index' },
+  { name: 'Cards → card details', from: TAB(1), tap: '[data-route="pages/card/index"] [role="row"][tabindex="0"]', route: 'pages/card/details', back: true },
+  { name: 'Cards → card list', from: TAB(1), tap: '[data-route="pages/card/index"] .vc-psection:has([role="table"]) .vc-stitle__action', route: 'pages/card/list', back: true },
+]
+
+/** Back from a pushed page, only when it really opened (a back at the root would leave the app). */
+async function backFrom(page, route) {
+  const open = await page.evaluate((r) => [...document.querySelectorAll(`section.vc-page[data-route="${r}"]`)].some((x) => x.style.display !== 'none'), route)
+  if (open) {
+    await page.goBack()
+    await page.waitForTimeout(300)
+  }
+}
+
+/** Tap in the page and time until the frame that shows the target page's content is painted. */
+async function timeTap(page, selector, route) {
+  const target = page.locator(selector).first()
+  if (!(await target.count())) return 'no tap target'
+  return target.evaluate(
+    (el, route) =>
+      new Promise((resolve) => {
+        const t0 = performance.now()
+        const limit = setTimeout(() => resolve('timed out'), 5000)
+        el.click()
+        const check = () => {
+          const s = [...document.querySelectorAll(`section.vc-page[data-route="${route}"]`)].find((x) => x.style.display !== 'none')
+          if (s && s.querySelector(':scope > :not(header)')) {
+            // The task after this frame's callbacks runs once the frame is painted.
+            requestAnimationFrame(() => setTimeout(() => (clearTimeout(limit), resolve(performance.now() - t0)), 0))
+          } else requestAnimationFrame(check)
+        }
+        check()
+      }),
+    route,
+  )
+}
+
+async function runTour() {
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: chromeArgs })
+  try {
+    for (const mode of ['loaded', 'first visit, slow 4G']) {
+      const first = mode !== 'loaded'
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-TW' })
+      await context.addInitScript((v) => {
+        if (!sessionStorage.getItem('__perf')) {
+          localStorage.setItem('userInfo', v)
+          sessionStorage.setItem('__perf', '1')
+        }
+      }, await memberSession())
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      if (first) {
+        await cdp.send('Network.enable')
+        // Lighthouse's slow 4G as DevTools applies it.
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 })
+      }
+      await page.goto(base + '/')
+      await page.waitForSelector('section.vc-page[data-route="pages/home/index"] > :not(header)', { timeout: 30000 })
+      // A member looks at Home for a moment before the first tap: the idle prefetch gets its chance.
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(first ? 3000 : 500)
+      if (!first) {
+        for (const step of TOUR) {
+          if (!built.has(step.route)) continue
+          if (step.from) await page.locator(step.from).click()
+          const t = page.locator(step.tap).first()
+          if (await t.count()) await t.click()
+          await page.waitForTimeout(300)
+          if (step.back) await backFrom(page, step.route)
+        }
+        await page.locator(TAB(0)).click()
+        await page.waitForLoadState('networkidle')
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      const budget = first ? 300 : 100
+      console.log(`\nTap → page painted, 4× CPU, ${mode} (budget ${budget} ms)`)
+      for (const step of TOUR) {
+        if (!built.has(step.route)) {
+          line(step.name, 'not built yet')
+          continue
+        }
+        if (step.from) {
+          await page.locator(step.from).click()
+          await page.waitForTimeout(first ? 1500 : 300)
+        }
+        const ms = await timeTap(page, step.tap, step.route)
+        if (typeof ms === 'number') line(step.name, Math.round(ms) + ' ms', '', ms <= budget)
+        else line(step.name, ms, '', false)
+        await page.waitForTimeout(300)
+        if (step.back) await backFrom(page, step.route)
+      }
+      await context.close()
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+try {
+  if (parts.has('bundle')) printBundle()
+  if (parts.has('lighthouse')) await runLighthouse()
+  if (parts.has('tour')) await runTour()
+} finally {
+  await server.close()
+}

@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# Every test: type check, lint, unit and component tests, the production build, end-to-end journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export TZ="${TZ:-Asia/Hong_Kong}"
+
+bash scripts/ensure-deps.sh --browser
+
+echo "» type check";        npx vue-tsc --noEmit -p tsconfig.json
+echo "» lint";              npx eslint .
+echo "» unit and component tests"; npx vitest run
+echo "» build";             npx vite build
+echo "» bundle budgets";    node scripts/check-budgets.mjs
+echo "» gallery build";     VC_GALLERY=1 npx vite build --outDir dist-gallery --emptyOutDir >/dev/null
+echo "» end-to-end tests";  npx playwright test

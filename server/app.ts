@@ -1,0 +1,153 @@
+// The sandbox as a Hono app: the API, the sandbox's own control routes, its web pages and the
+// built app. Tests drive it through `app.fetch`; startSandbox() puts it on a port.
+import { Hono, type Context, type MiddlewareHandler } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { applyConfig, defaultConfig } from './config'
+import { createDispatcher, type AppEnv } from './dispatcher'
+import { HANDLERS } from './endpoints'
+import type { Handler } from './endpoints/types'
+import { Faults } from './faults'
+import { PAGE_HEADERS, PAGES, pageLang, renderPage } from './pages'
+import { loadStatic, serveStatic } from './static'
+import { Store } from './state/store'
+import { DEMO_LOGINS } from './state/seed'
+
+export interface SandboxAppOptions {
+  /** Folder of the built app; nothing is served from disk without it. */
+  distDir?: string
+  /** Enables POST /__sandbox/faults. */
+  faults?: boolean
+  /** No request log and no printed e-mail codes. */
+  quiet?: boolean
+  /** Wall clock in ms (tests). */
+  clock?: () => number
+  /** Extra or replacement handlers (tests). */
+  handlers?: Record<string, Handler>
+}
+
+const API_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'POST, OPTIONS', 'Access-Control-Allow-Headers': 'Content-Type' }
+
+/** Answers only requests from this machine; in-process calls (no socket) count as local. */
+const loopbackOnly: MiddlewareHandler<AppEnv> = async (c, next) => {
+  const remote = c.env?.incoming?.socket?.remoteAddress
+  const local = remote === undefined || remote === '::1' || /^(::ffff:)?127\./.test(remote)
+  if (!local) return c.json({ error: 'the sandbox controls answer only on 127.0.0.1' }, 403)
+  await next()
+}
+
+async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown>> {
+  const text = await c.req.text()
+  if (!text.trim()) return {}
+  const value = JSON.parse(text)
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new SyntaxError('expected a JSON object')
+  return value as Record<string, unknown>
+}
+
+export function createSandboxApp(options: SandboxAppOptions = {}) {
+  const log = options.quiet ? () => {} : (line: string) => console.log(`[sandbox] ${line}`)
+  const store = new Store({
+    clock: options.clock,
+    onMail: (m) => log(`e-mail code for ${m.email} (${m.type}): ${m.code}`),
+  })
+  const config = defaultConfig()
+  const faults = options.faults ? new Faults() : null
+  const files = options.distDir ? loadStatic(options.distDir) : new Map()
+  const handlers = { ...HANDLERS, ...options.handlers }
+  const app = new Hono<AppEnv>()
+
+  app.onError((err, c) => {
+    if (err instanceof SyntaxError) return c.json({ error: `bad JSON body: ${err.message}` }, 400)
+    console.error('[sandbox]', err)
+    return c.text('Internal Server Error', 500)
+  })
+
+  // API
+  const dispatch = createDispatcher({ store, handlers, config, faults, log })
+  const limit = (maxSize: number) =>
+    bodyLimit({ maxSize, onError: (c) => c.text('Request body too large', 413, API_HEADERS) })
+  const formLimit = limit(1024 * 1024)
+  // Videos may be up to 200 MB.
+  const uploadLimit = limit(210 * 1024 * 1024)
+  app.options('/apiV2/*', (c) => c.body(null, 204, API_HEADERS))
+  app.post(
+    '/apiV2/:group/:action',
+    (c, next) => (c.req.param('group') === 'attachments' ? uploadLimit : formLimit)(c, next),
+    async (c) => {
+      const res = await dispatch(c)
+      if (res.type !== 'error') for (const [k, v] of Object.entries(API_HEADERS)) res.headers.set(k, v)
+      return res
+    },
+  )
+  app.all('/apiV2/*', (c) => c.text('Use POST /apiV2/<group>/<action>', 405, API_HEADERS))
+
+  // Sandbox controls (this machine only)
+  app.use('/__sandbox/*', loopbackOnly)
+  app.get('/__sandbox/outbox', (c) => c.json(store.outbox()))
+  app.get('/__sandbox/logins', (c) => c.json(DEMO_LOGINS))
+  app.post('/__sandbox/reset', (c) => {
+    store.reset()
+    faults?.clear()
+    Object.assign(config, defaultConfig())
+    return c.json({ ok: true })
+  })
+  app.get('/__sandbox/faults', (c) => c.json(faults ? faults.list() : []))
+  app.post('/__sandbox/faults', async (c) => {
+    if (!faults) return c.json({ error: 'fault injection is off (start with faults: true or SANDBOX_FAULTS=1)' }, 409)
+    const body = await jsonBody(c)
+    const problem = faults.add(body)
+    return problem ? c.json({ error: problem }, 400) : c.json({ ok: true, rules: faults.list() })
+  })
+  app.delete('/__sandbox/faults', (c) => {
+    faults?.clear()
+    return c.json({ ok: true })
+  })
+  app.get('/__sandbox/config', (c) => c.json({ ...config, clockOffsetSec: store.clockOffsetSec }))
+  app.post('/__sandbox/config', async (c) => {
+    const body = await jsonBody(c)
+    if ('clockOffsetSec' in body && !Number.isFinite(Number(body.clockOffsetSec))) return c.json({ error: 'clockOffsetSec must be a number' }, 400)
+    const problem = applyConfig(config, body)
+    if (problem) return c.json({ error: problem }, 400)
+    if ('clockOffsetSec' in body) store.clockOffsetSec = Number(body.clockOffsetSec)
+    return c.json({ ok: true, config: { ...config, clockOffsetSec: store.clockOffsetSec } })
+  })
+  app.delete('/__sandbox/sessions', async (c) => {
+    const { email } = await jsonBody(c)
+    const m = typeof email === 'string' ? store.memberByEmail(email) : undefined
+    if (typeof email === 'string' && !m) return c.json({ error: `no member ${email}` }, 404)
+    return c.json({ ok: true, ended: store.endSessions(m?.id) })
+  })
+
+  // Web pages and uploaded files
+  app.get('/__pages/:name', (c) => {
+    const render = PAGES[c.req.param('name')]
+    const query = new URL(c.req.url).searchParams
+    const lang = pageLang(query, c.req.header('accept-language') ?? '')
+    const page = render?.({ lang, query, store })
+    if (!page) return c.text('Not Found', 404)
+    return c.body(renderPage(page, lang), 200, PAGE_HEADERS)
+  })
+  app.get('/__files/:id', (c) => {
+    const file = store.attachment(c.req.param('id'))
+    if (!file) return c.text('Not Found', 404)
+    return c.body(new Uint8Array(file.bytes), 200, {
+      'Content-Type': file.type,
+      'Cache-Control': 'private, max-age=3600',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "sandbox; default-src 'none'",
+    })
+  })
+
+  // The built app
+  app.get('*', (c) => {
+    const res = serveStatic(files, c.req.path, c.req.raw)
+    if (res) return res
+    if (c.req.path === '/') {
+      return c.text('Vemry Card sandbox API is running. Build the app (npx vite build) to serve it here.', 200, { 'Cache-Control': 'no-cache' })
+    }
+    return c.text('Not Found', 404)
+  })
+
+  return { app, store, config, faults, log }
+}
+
+export type SandboxApp = ReturnType<typeof createSandboxApp>

@@ -1,0 +1,66 @@
+// Shared pieces of the account endpoints: texts, the e-mail rule, code checks, login records.
+import { COMMON, texts } from '../i18n'
+import type { CodeType, Member } from '../state/types'
+import { refuse, type HandlerContext } from './types'
+
+export const AUTH = texts({
+  email_invalid: { en: 'Please enter a valid email address.', 'zh-Hans': '请输入有效的邮箱地址。', 'zh-Hant': '請輸入有效的電郵地址。' },
+  email_registered: { en: 'This email is already registered', 'zh-Hans': '该邮箱已注册', 'zh-Hant': '該郵箱已註冊' },
+  email_not_registered: { en: 'This email is not registered', 'zh-Hans': '该邮箱未注册', 'zh-Hant': '該郵箱未註冊' },
+  email_same: { en: 'This is already your email address', 'zh-Hans': '这已是您当前的邮箱', 'zh-Hant': '這已是您目前的郵箱' },
+  code_sent: { en: 'A verification code has been sent to {email}', 'zh-Hans': '验证码已发送至 {email}', 'zh-Hant': '驗證碼已傳送至 {email}' },
+  code_none: { en: 'Please request a verification code first', 'zh-Hans': '请先获取验证码', 'zh-Hant': '請先獲取驗證碼' },
+  code_wrong: { en: 'Incorrect verification code', 'zh-Hans': '验证码错误', 'zh-Hant': '驗證碼錯誤' },
+  code_expired: {
+    en: 'The verification code has expired, please request a new one',
+    'zh-Hans': '验证码已过期，请重新获取',
+    'zh-Hant': '驗證碼已過期，請重新獲取',
+  },
+  code_type: { en: 'Unsupported code type', 'zh-Hans': '不支持的验证码类型', 'zh-Hant': '不支援的驗證碼類型' },
+  password_wrong: { en: 'Incorrect password', 'zh-Hans': '密码错误', 'zh-Hant': '密碼錯誤' },
+  password_format: { en: 'Invalid password', 'zh-Hans': '密码格式无效', 'zh-Hant': '密碼格式無效' },
+  invite_unknown: { en: 'Referral code not found', 'zh-Hans': '邀请码不存在', 'zh-Hant': '邀請碼不存在' },
+  reg_success: { en: 'Welcome to Vemry Card', 'zh-Hans': '欢迎加入 Vemry Card', 'zh-Hant': '歡迎加入 Vemry Card' },
+})
+
+/** The app's e-mail rule. */
+export const EMAIL_RE = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/
+
+/** A password or PIN as the app sends it: 32 lower-case hexadecimal digits. */
+export const DIGEST_RE = /^[0-9a-f]{32}$/
+
+export function requireEmail(ctx: HandlerContext, name = 'email'): string {
+  const email = (ctx.fields[name] ?? '').trim()
+  if (!EMAIL_RE.test(email)) refuse(ctx.t(AUTH.email_invalid))
+  return email
+}
+
+/** The `requestId` that `common/loginReg` handed out; refused when unknown or too old. */
+export function requireFlowId(ctx: HandlerContext): void {
+  if (!ctx.requestId || !ctx.store.flowIdValid(ctx.requestId)) refuse(ctx.t(COMMON.bad_request_id))
+}
+
+/**
+ * Checks a typed e-mail code against the newest one sent for this address and type, refusing
+ * with the reason; `consume` spends it on success (codes are single-use).
+ */
+export function requireCode(ctx: HandlerContext, email: string, type: CodeType, code: string, consume: boolean): void {
+  const result = ctx.store.checkCode(email, type, code, consume)
+  if (result === 'none') refuse(ctx.t(AUTH.code_none))
+  if (result === 'wrong') refuse(ctx.t(AUTH.code_wrong))
+  if (result === 'expired') refuse(ctx.t(AUTH.code_expired))
+}
+
+/** Opens a session and returns the login record the app caches as `userInfo`. */
+export function loginRecord(ctx: HandlerContext, m: Member) {
+  const session = ctx.store.openSession(m.id)
+  return {
+    userCode: m.userCode,
+    sessionCode: session.sessionCode,
+    id: m.id,
+    email: m.email,
+    nickname: m.nickname,
+    avatar: m.avatar,
+    isVerified: m.verified ? 1 : 0,
+  }
+}

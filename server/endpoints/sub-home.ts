@@ -1,0 +1,205 @@
+// The home page (`sub/index`) and the card catalogue of the Open Card tab (`sub/openCards`).
+import { texts, tr, type Lang, type Tri } from '../i18n'
+import { money } from '../state/views'
+import type { CardType, Member } from '../state/types'
+import type { Store } from '../state/store'
+import { field, ok, optionalMember, type Handler, type HandlerContext } from './types'
+
+const HOME = texts({
+  hero_badge: { en: 'Vemry · Cards for every plan', 'zh-Hans': 'Vemry · 全场景订阅卡', 'zh-Hant': 'Vemry · 全場景訂閱卡' },
+  hero_title: { en: 'Pay every subscription with one card', 'zh-Hans': '一张卡，搞定所有订阅', 'zh-Hant': '一張卡，搞定所有訂閱' },
+  apply: { en: 'Apply Now', 'zh-Hans': '立即申请', 'zh-Hant': '立即申請' },
+  guide: { en: 'How it works', 'zh-Hans': '申请流程', 'zh-Hant': '申請流程' },
+  my_cards: { en: 'My Cards', 'zh-Hans': '我的卡片', 'zh-Hant': '我的卡片' },
+  notice_guest: {
+    en: 'New members: the first virtual card costs only 5 USDT',
+    'zh-Hans': '新会员首张虚拟卡仅需 5 USDT',
+    'zh-Hant': '新會員首張虛擬卡僅需 5 USDT',
+  },
+  v1_title: { en: 'Ready in minutes', 'zh-Hans': '几分钟开卡', 'zh-Hant': '幾分鐘開卡' },
+  v1_desc: { en: 'Apply online\nUse it right away', 'zh-Hans': '线上申请\n即开即用', 'zh-Hant': '線上申請\n即開即用' },
+  v2_title: { en: 'Three card types', 'zh-Hans': '三种卡型', 'zh-Hant': '三種卡型' },
+  v2_desc: { en: 'VISA & Mastercard\nVirtual or metal', 'zh-Hans': 'VISA 与 Mastercard\n虚拟或实体', 'zh-Hant': 'VISA 與 Mastercard\n虛擬或實體' },
+  v3_title: { en: 'Freeze any time', 'zh-Hans': '随时冻结', 'zh-Hant': '隨時凍結' },
+  v3_desc: { en: 'Your PIN guards\nevery change', 'zh-Hans': '每项操作\n交易密码保护', 'zh-Hant': '每項操作\n交易密碼保護' },
+  s1_title: { en: 'Create your account', 'zh-Hans': '注册账户', 'zh-Hant': '註冊帳戶' },
+  s1_time: { en: '~2 min', 'zh-Hans': '约 2 分钟', 'zh-Hant': '約 2 分鐘' },
+  s1_desc: { en: 'Sign up with your e-mail and verify your identity.', 'zh-Hans': '使用邮箱注册并完成身份认证。', 'zh-Hant': '使用電郵註冊並完成身份認證。' },
+  s2_title: { en: 'Deposit USDT', 'zh-Hans': '充值 USDT', 'zh-Hant': '儲值 USDT' },
+  s2_time: { en: '~10 min', 'zh-Hans': '约 10 分钟', 'zh-Hant': '約 10 分鐘' },
+  s2_desc: { en: 'Send USDT on TRC20, ERC20, BEP20 or Solana.', 'zh-Hans': '通过 TRC20、ERC20、BEP20 或 Solana 转入 USDT。', 'zh-Hant': '透過 TRC20、ERC20、BEP20 或 Solana 轉入 USDT。' },
+  s3_title: { en: 'Choose a card', 'zh-Hans': '选择卡片', 'zh-Hant': '選擇卡片' },
+  s3_desc: { en: 'Pick a virtual or a physical card and pay its fee.', 'zh-Hans': '选择虚拟卡或实体卡并支付开卡费。', 'zh-Hant': '選擇虛擬卡或實體卡並支付開卡費。' },
+  sc_stream: { en: 'Netflix & co.', 'zh-Hans': '影视会员', 'zh-Hant': '影視會員' },
+  sc_ai: { en: 'ChatGPT & AI', 'zh-Hans': 'AI 工具', 'zh-Hant': 'AI 工具' },
+  sc_shop: { en: 'Online shops', 'zh-Hans': '网上购物', 'zh-Hant': '網上購物' },
+  sc_travel: { en: 'Travel', 'zh-Hans': '旅行预订', 'zh-Hant': '旅遊預訂' },
+  p1_title: { en: 'First card for 5 USDT', 'zh-Hans': '首卡仅 5 USDT', 'zh-Hant': '首卡僅 5 USDT' },
+  p1_desc: { en: 'Open a Subscription Card at the member price.', 'zh-Hans': '以会员价开通订阅卡。', 'zh-Hant': '以會員價開通訂閱卡。' },
+  p1_btn_guest: { en: 'Sign up', 'zh-Hans': '去注册', 'zh-Hant': '去註冊' },
+  p1_btn_member: { en: 'Open now', 'zh-Hans': '去开卡', 'zh-Hant': '去開卡' },
+  p2_title: { en: 'Invite friends, earn 5 USDT', 'zh-Hans': '邀请好友得 5 USDT', 'zh-Hant': '邀請好友得 5 USDT' },
+  p2_desc: { en: 'For every friend who opens a card.', 'zh-Hans': '好友每开一张卡即得奖励。', 'zh-Hant': '好友每開一張卡即得獎勵。' },
+  p2_btn: { en: 'Invite', 'zh-Hans': '去邀请', 'zh-Hant': '去邀請' },
+  p3_title: { en: 'No monthly fee on VISA', 'zh-Hans': 'VISA 卡免月费', 'zh-Hant': 'VISA 卡免月費' },
+  p3_desc: { en: 'Subscription and Platinum cards, no monthly fee.', 'zh-Hans': '订阅卡与白金卡均免月费。', 'zh-Hant': '訂閱卡與白金卡均免月費。' },
+  q1_title: { en: 'Who can apply for a card?', 'zh-Hans': '谁可以申请卡片？', 'zh-Hant': '誰可以申請卡片？' },
+  q1_content: {
+    en: 'Anyone aged 18 or over with a valid identity document can apply once the identity check is passed.',
+    'zh-Hans': '年满 18 岁并持有效身份证件的用户，通过身份认证后即可申请。',
+    'zh-Hant': '年滿 18 歲並持有效身份證件的用戶，通過身份認證後即可申請。',
+  },
+  q2_title: { en: 'How long until my card is ready?', 'zh-Hans': '多久可以拿到卡片？', 'zh-Hant': '多久可以拿到卡片？' },
+  q2_content: {
+    en: 'Virtual cards are usually issued within minutes. Physical cards are delivered in 7 to 14 days.',
+    'zh-Hans': '虚拟卡通常几分钟内开通；实体卡 7 至 14 天送达。',
+    'zh-Hant': '虛擬卡通常幾分鐘內開通；實體卡 7 至 14 天送達。',
+  },
+  q3_title: { en: 'Which networks can I deposit on?', 'zh-Hans': '支持哪些充值网络？', 'zh-Hant': '支援哪些儲值網路？' },
+  q3_content: {
+    en: 'USDT on TRC20, ERC20, BEP20 and Solana. Deposits arrive after the network confirms them.',
+    'zh-Hans': '支持 TRC20、ERC20、BEP20 与 Solana 网络的 USDT，链上确认后到账。',
+    'zh-Hant': '支援 TRC20、ERC20、BEP20 與 Solana 網路的 USDT，鏈上確認後到帳。',
+  },
+})
+
+const CATALOGUE = texts({
+  virtual: { en: 'Virtual cards', 'zh-Hans': '虚拟卡', 'zh-Hant': '虛擬卡' },
+  physical: { en: 'Physical cards', 'zh-Hans': '实体卡', 'zh-Hant': '實體卡' },
+  open_fee: { en: 'Opening fee', 'zh-Hans': '开卡费', 'zh-Hant': '開卡費' },
+  monthly_fee: { en: 'Monthly fee', 'zh-Hans': '月费', 'zh-Hant': '月費' },
+  currency: { en: 'Card currency', 'zh-Hans': '卡币种', 'zh-Hant': '卡幣種' },
+  network: { en: 'Card network', 'zh-Hans': '卡组织', 'zh-Hant': '卡組織' },
+  free: { en: 'Free', 'zh-Hans': '免费', 'zh-Hant': '免費' },
+  apply: { en: 'Apply Now', 'zh-Hans': '立即申请', 'zh-Hant': '立即申請' },
+  batch: { en: 'Batch order', 'zh-Hans': '批量开卡', 'zh-Hant': '批量開卡' },
+  business: { en: 'Business enquiries', 'zh-Hans': '企业合作', 'zh-Hant': '企業合作' },
+  business_title: { en: 'Business cards', 'zh-Hans': '企业用卡', 'zh-Hant': '企業用卡' },
+  business_content: {
+    en: 'For more than 50 cards, write to business@vemry.test. Copy the address?',
+    'zh-Hans': '需要 50 张以上卡片，请发邮件至 business@vemry.test。复制邮箱地址？',
+    'zh-Hant': '需要 50 張以上卡片，請發電郵至 business@vemry.test。複製電郵地址？',
+  },
+  copy: { en: 'Copy', 'zh-Hans': '复制', 'zh-Hant': '複製' },
+})
+
+const BUSINESS_EMAIL = 'business@vemry.test'
+
+/** FAQ entries link to the seed's help articles. */
+const FAQ_ARTICLES = [301, 0, 303]
+
+function homeReply(ctx: HandlerContext, m: Member | null) {
+  const t = (text: Tri) => ctx.t(text)
+  const unread = m ? ctx.store.noticesOf(m.id).filter((n) => n.unread).length : 0
+  const latest = m ? ctx.store.noticesOf(m.id).filter((n) => n.kind === 'system').sort((a, b) => b.at - a.at)[0] : undefined
+  return {
+    headerNavs: [
+      { icon: 'translate', mpUrl: '/pages/common/lang' },
+      ...(m ? [{ icon: 'bell', mpUrl: '/pages/user/notice', login: 1, badge: unread }] : []),
+      { icon: 'headset', mpUrl: '/pages/common/contact' },
+    ],
+    topNavs: [
+      { label: t(HOME.apply), icon: 'plus-circle', mpUrl: '/pages/card/types' },
+      m ? { label: t(HOME.my_cards), icon: 'cards', mpUrl: '/pages/card/index' } : { label: t(HOME.guide), icon: 'book-open', mpUrl: '/pages/common/guide' },
+    ],
+    heroInfo: { badge: t(HOME.hero_badge), title: t(HOME.hero_title) },
+    // A member sees the newest system notice; a visitor the welcome offer.
+    notice: latest
+      ? { id: latest.id, title: tr(ctx.lang, latest.title), mpUrl: '/pages/user/notice', login: 1 }
+      : { id: m ? 0 : 1, title: t(HOME.notice_guest), mpUrl: '/pages/user/register' },
+    values: [
+      { icon: 'lightning', tone: 'brand', title: t(HOME.v1_title), desc: t(HOME.v1_desc) },
+      { icon: 'cards-three', tone: 'gold', title: t(HOME.v2_title), desc: t(HOME.v2_desc) },
+      { icon: 'shield-check', tone: 'success', title: t(HOME.v3_title), desc: t(HOME.v3_desc) },
+    ],
+    steps: [
+      { title: t(HOME.s1_title), time: t(HOME.s1_time), desc: t(HOME.s1_desc) },
+      { title: t(HOME.s2_title), time: t(HOME.s2_time), desc: t(HOME.s2_desc) },
+      { title: t(HOME.s3_title), desc: t(HOME.s3_desc) },
+    ],
+    scenes: [
+      { icon: 'film-strip', tone: 'video', title: t(HOME.sc_stream) },
+      { icon: 'sparkle', tone: 'ai', title: t(HOME.sc_ai) },
+      { icon: 'shopping-cart', tone: 'design', title: t(HOME.sc_shop) },
+      { icon: 'airplane-tilt', tone: 'cloud', title: t(HOME.sc_travel) },
+    ],
+    promotions: [
+      m
+        ? { title: t(HOME.p1_title), desc: t(HOME.p1_desc), btn: t(HOME.p1_btn_member), mpUrl: '/pages/card/types' }
+        : { title: t(HOME.p1_title), desc: t(HOME.p1_desc), btn: t(HOME.p1_btn_guest), mpUrl: '/pages/user/register' },
+      { title: t(HOME.p2_title), desc: t(HOME.p2_desc), btn: t(HOME.p2_btn), mpUrl: '/pages/user/referral', login: 1 },
+      { title: t(HOME.p3_title), desc: t(HOME.p3_desc), btn: '', mpUrl: '' },
+    ],
+    faqs: [
+      [HOME.q1_title, HOME.q1_content],
+      [HOME.q2_title, HOME.q2_content],
+      [HOME.q3_title, HOME.q3_content],
+    ].map(([title, content], i) => ({
+      id: i + 1,
+      title: t(title),
+      content: t(content),
+      mpUrl: FAQ_ARTICLES[i] ? `/pages/article/details?pid=${FAQ_ARTICLES[i]}` : '',
+    })),
+  }
+}
+
+const index: Handler = (ctx) => ok(homeReply(ctx, optionalMember(ctx)))
+
+function cardTypeRecord(lang: Lang, type: CardType) {
+  const fee = (cents: number) => (cents ? `${money(cents)} ${type.currency}` : tr(lang, CATALOGUE.free))
+  const btns: Array<Record<string, unknown>> = [
+    { title: tr(lang, CATALOGUE.apply), main: 1, mpUrl: `/pages/card/order?cardType=${type.id}`, login: 1 },
+  ]
+  // Only virtual cards can be ordered in batches; physical ones point businesses to an address.
+  if (type.virtual_card) btns.push({ title: tr(lang, CATALOGUE.batch), main: 0, mpUrl: `/pages/card/order2?cardType=${type.id}`, login: 1 })
+  else {
+    btns.push({
+      title: tr(lang, CATALOGUE.business),
+      main: 0,
+      dialogInfo: {
+        title: tr(lang, CATALOGUE.business_title),
+        content: tr(lang, CATALOGUE.business_content),
+        confirmText: tr(lang, CATALOGUE.copy),
+        confirmData: { copyContent: BUSINESS_EMAIL },
+      },
+    })
+  }
+  return {
+    id: type.id,
+    virtual_card: type.virtual_card,
+    card_name: type.card_name,
+    title: tr(lang, type.title),
+    faceImg: '',
+    desc: tr(lang, type.desc),
+    attrs: [
+      { title: tr(lang, CATALOGUE.open_fee), value: fee(type.openFeeCents), mpUrl: `/pages/card/fees?pid=${type.id}` },
+      { title: tr(lang, CATALOGUE.monthly_fee), value: fee(type.monthlyFeeCents) },
+      { title: tr(lang, CATALOGUE.currency), value: type.currency },
+      { title: tr(lang, CATALOGUE.network), value: type.card_name },
+    ],
+    btns,
+  }
+}
+
+/** The catalogue; `type` "virtual" or "physical" narrows it to one group. */
+export function openCardsReply(store: Store, lang: Lang, m: Member | null, type: string) {
+  const types = store.db.cardTypes
+  const groups = [
+    { key: 'virtual', title: tr(lang, CATALOGUE.virtual), posts: types.filter((c) => c.virtual_card === 1) },
+    { key: 'physical', title: tr(lang, CATALOGUE.physical), posts: types.filter((c) => c.virtual_card !== 1) },
+  ]
+    .filter((g) => !type || g.key === type)
+    .map((g) => ({ title: g.title, posts: g.posts.map((c) => cardTypeRecord(lang, c)) }))
+  return {
+    groups,
+    // A visitor has no wallet: the tab shows its own zero.
+    ...(m ? { walletInfo: { asset: m.wallet.asset, available: money(m.wallet.availableCents) } } : {}),
+  }
+}
+
+const openCards: Handler = (ctx) => ok(openCardsReply(ctx.store, ctx.lang, optionalMember(ctx), field(ctx, 'type')))
+
+export const handlers: Record<string, Handler> = {
+  'sub/index': index,
+  'sub/openCards': openCards,
+}

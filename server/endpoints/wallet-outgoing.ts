@@ -1,0 +1,126 @@
+// Money leaving a member's wallet: a withdrawal to an outside address (`wallet/t2usdt`) and a
+// transfer to another member's wallet (`wallet/t2Member`). Both move the money once per request id.
+import { COMMON, texts } from '../i18n'
+import { money, parseCents } from '../state/views'
+import type { Member, WalletLog } from '../state/types'
+import { checkPayPasswd } from './card-details'
+import { MEMBER_MAX_CENTS, MEMBER_MIN_CENTS } from './wallet-transfer'
+import { field, intField, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
+
+const OUT = texts({
+  withdrawn: { en: 'Withdrawal submitted', 'zh-Hans': '提币已提交', 'zh-Hant': '提幣已提交' },
+  transferred: { en: 'Transfer successful', 'zh-Hans': '转账成功', 'zh-Hant': '轉帳成功' },
+  bad_amount: { en: 'Enter a valid amount', 'zh-Hans': '请输入有效金额', 'zh-Hant': '請輸入有效金額' },
+  no_funds: { en: 'Insufficient wallet balance', 'zh-Hans': '钱包余额不足', 'zh-Hant': '錢包餘額不足' },
+  bad_network: { en: 'Choose a withdrawal network', 'zh-Hans': '请选择提币网络', 'zh-Hant': '請選擇提幣網路' },
+  bad_address: { en: 'Invalid wallet address', 'zh-Hans': '钱包地址无效', 'zh-Hant': '錢包地址無效' },
+  below_min: { en: 'The minimum per withdrawal is {min} USDT', 'zh-Hans': '单笔最低提币 {min} USDT', 'zh-Hant': '單筆最低提幣 {min} USDT' },
+  above_max: { en: 'The maximum per withdrawal is {max} USDT', 'zh-Hans': '单笔最高提币 {max} USDT', 'zh-Hant': '單筆最高提幣 {max} USDT' },
+  short_pay: {
+    en: 'The amount paid does not cover {usdt} USDT and the fee of {fee}',
+    'zh-Hans': '支付金额不足以支付 {usdt} USDT 及手续费 {fee}',
+    'zh-Hant': '支付金額不足以支付 {usdt} USDT 及手續費 {fee}',
+  },
+  member_min: { en: 'The minimum per transfer is {min}', 'zh-Hans': '单笔最低转账 {min}', 'zh-Hant': '單筆最低轉帳 {min}' },
+  member_max: { en: 'The maximum per transfer is {max}', 'zh-Hans': '单笔最高转账 {max}', 'zh-Hant': '單筆最高轉帳 {max}' },
+  no_payee: {
+    en: 'No member has this e-mail address and ID',
+    'zh-Hans': '没有与该邮箱和 ID 相符的会员',
+    'zh-Hant': '沒有與該電子郵件和 ID 相符的會員',
+  },
+  self_payee: { en: 'You cannot transfer to yourself', 'zh-Hans': '不能转账给自己', 'zh-Hant': '不能轉帳給自己' },
+  remark_long: { en: 'The remark is too long', 'zh-Hans': '备注过长', 'zh-Hant': '備註過長' },
+})
+
+/** A TRON address ("T" and 33 letters or digits) or an EVM one ("0x" and 40 hexadecimal digits). */
+export const ADDRESS_RE = /^(T[A-Za-z0-9]{33}|0x[0-9a-fA-F]{40})$/
+/** USDT received per unit of the wallet currency on a withdrawal. */
+const WITHDRAW_RATE = 1
+const REMARK_MAX = 100
+const FUNDS_LINK = '/pages/wallet/index'
+
+function log(ctx: HandlerContext, m: Member, rec: Partial<WalletLog> & Pick<WalletLog, 'type' | 'amountCents'>) {
+  ctx.store.addWalletLog({
+    memberId: m.id,
+    at: ctx.store.nowSec(),
+    feeCents: 0,
+    asset: m.wallet.asset,
+    log_status: 1,
+    networkId: null,
+    hash: '',
+    address: '',
+    cardId: null,
+    counterpartyId: null,
+    payeeId: null,
+    requestId: ctx.requestId,
+    ...rec,
+  })
+}
+
+/** The earlier record of this request id: the dispatcher replays kept answers, but a repeat racing the first still finds it. */
+function alreadyDone(ctx: HandlerContext, m: Member, type: WalletLog['type']): boolean {
+  if (!ctx.requestId) refuse(ctx.t(COMMON.missing_field, { name: 'requestId' }))
+  return ctx.store.walletLogsOf(m.id).some((l) => l.type === type && l.requestId === ctx.requestId)
+}
+
+function checkPin(ctx: HandlerContext, m: Member) {
+  // The card helper reads the digest from `pay_passwd`; money orders send it as `passwd`.
+  checkPayPasswd({ ...ctx, fields: { ...ctx.fields, pay_passwd: ctx.fields.passwd ?? '' } }, m)
+}
+
+function positiveCents(ctx: HandlerContext, name: string): number {
+  const cents = parseCents(field(ctx, name))
+  if (cents === null || cents <= 0) refuse(ctx.t(OUT.bad_amount))
+  return cents
+}
+
+const t2usdt: Handler = (ctx) => {
+  const m = requireMember(ctx)
+  const done = { title: ctx.t(OUT.withdrawn), mpUrl: FUNDS_LINK }
+  if (alreadyDone(ctx, m, 'withdraw')) return ok(done)
+  const net = ctx.store.network(intField(ctx, 'networkId'))
+  if (!net) refuse(ctx.t(OUT.bad_network))
+  const address = field(ctx, 'address').trim()
+  if (!ADDRESS_RE.test(address)) refuse(ctx.t(OUT.bad_address))
+  checkPin(ctx, m)
+  const usdt = positiveCents(ctx, 'usdt')
+  const paid = positiveCents(ctx, 'money')
+  if (usdt < net.minWithdrawCents) refuse(ctx.t(OUT.below_min, { min: money(net.minWithdrawCents) }))
+  if (usdt > net.maxWithdrawCents) refuse(ctx.t(OUT.above_max, { max: money(net.maxWithdrawCents) }))
+  const fee = net.withdrawFeeCents
+  if (paid < usdt / WITHDRAW_RATE + fee) refuse(ctx.t(OUT.short_pay, { usdt: money(usdt), fee: money(fee) }))
+  if (paid > m.wallet.availableCents) refuse(ctx.t(OUT.no_funds))
+
+  m.wallet.availableCents -= paid
+  // On its way to the chain: no hash yet.
+  log(ctx, m, { type: 'withdraw', amountCents: -paid, feeCents: fee, log_status: 0, networkId: net.networkId, address })
+  return ok(done)
+}
+
+const t2Member: Handler = (ctx) => {
+  const m = requireMember(ctx)
+  const done = { title: ctx.t(OUT.transferred), mpUrl: FUNDS_LINK }
+  if (alreadyDone(ctx, m, 'transfer_out')) return ok(done)
+  // Both the e-mail address and the id must name the same member: a typo in one never pays a stranger.
+  const payee = ctx.store.member(intField(ctx, 'payee_id'))
+  if (!payee || payee.email.toLowerCase() !== field(ctx, 'payee_email').trim().toLowerCase()) refuse(ctx.t(OUT.no_payee))
+  if (payee.id === m.id) refuse(ctx.t(OUT.self_payee))
+  const remark = field(ctx, 'remark')
+  if ([...remark].length > REMARK_MAX) refuse(ctx.t(OUT.remark_long))
+  checkPin(ctx, m)
+  const cents = positiveCents(ctx, 'money')
+  if (cents < MEMBER_MIN_CENTS) refuse(ctx.t(OUT.member_min, { min: `${money(MEMBER_MIN_CENTS)} ${m.wallet.asset}` }))
+  if (cents > MEMBER_MAX_CENTS) refuse(ctx.t(OUT.member_max, { max: `${money(MEMBER_MAX_CENTS)} ${m.wallet.asset}` }))
+  if (cents > m.wallet.availableCents) refuse(ctx.t(OUT.no_funds))
+
+  m.wallet.availableCents -= cents
+  payee.wallet.availableCents += cents
+  log(ctx, m, { type: 'transfer_out', amountCents: -cents, counterpartyId: payee.id })
+  log(ctx, payee, { type: 'transfer_in', amountCents: cents, counterpartyId: m.id })
+  return ok(done)
+}
+
+export const handlers: Record<string, Handler> = {
+  'wallet/t2usdt': t2usdt,
+  'wallet/t2Member': t2Member,
+}

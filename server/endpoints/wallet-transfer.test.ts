@@ -1,0 +1,133 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { testSandbox } from '../test-client'
+import { md5 } from '../protocol'
+import { DEMO_LOGINS, DEMO_MEMBER_ID } from '../state/seed'
+
+const PIN = md5(DEMO_LOGINS[0].pin)
+
+async function member() {
+  const sb = testSandbox()
+  const session = await sb.login()
+  const call = async (endpoint: string, fields: Record<string, string | number> = {}) => {
+    const body = (await sb.call(endpoint, fields, { session, lang: 'en' })).body!
+    return { code: body.code, msg: body.msg as any }
+  }
+  const wallet = () => sb.store.member(DEMO_MEMBER_ID)!.wallet.availableCents
+  const card = (id: number) => sb.store.card(id)!.availableCents
+  const toCardLogs = () => sb.store.walletLogsOf(DEMO_MEMBER_ID).filter((l) => l.type === 'to_card').length
+  const topUps = (id: number) => sb.store.cardTxs(id).filter((t) => t.kind === 'topup').length
+  return { sb, call, wallet, card, toCardLogs, topUps }
+}
+
+const order = (fields: Record<string, string | number> = {}) => ({ money: '102.04', cardId: 104, passwd: PIN, requestId: 'a1'.repeat(18), ...fields })
+
+describe('wallet/accountInfo for the transfer to card', () => {
+  it('gives the balance, limits, rate, fee and the destination card', async () => {
+    const { call, wallet } = await member()
+    const { code, msg } = await call('wallet/accountInfo', { fromPage: 'wallet_2_card', pid: 104 })
+    expect(code).toBe(1)
+    expect(msg.statInfo).toEqual({ value: (wallet() / 100).toFixed(2), unit: 'USDT' })
+    expect(msg.walletInfo).toEqual({ min: '10.00', max: '10000.00', unit: 'USDT' })
+    expect(msg.rateInfo.value).toBe('0.98')
+    expect(msg.feeInfo.title).toBe('0.00 USDT')
+    expect(msg.cardInfo).toMatchObject({ id: 104, card_no: expect.stringMatching(/^···· ···· ···· \d{4}$/) })
+  })
+
+  it.each([0, 999, 201])('leaves the destination open for card id %i, which is none of mine', async (pid) => {
+    const { call } = await member()
+    const { code, msg } = await call('wallet/accountInfo', { fromPage: 'wallet_2_card', pid })
+    expect(code).toBe(1)
+    expect(msg.cardInfo).toBeUndefined()
+  })
+
+  it('refuses a page it does not know', async () => {
+    const { call } = await member()
+    expect(await call('wallet/accountInfo', { fromPage: 'wallet_x' })).toEqual({ code: 0, msg: 'Unknown page: wallet_x' })
+  })
+
+  it('names the network of the last opened deposit address as the withdrawal network', async () => {
+    const { call } = await member()
+    await call('wallet/injInfo', { pid: 14 })
+    const { msg } = await call('wallet/accountInfo', { fromPage: 'wallet_transfer_u' })
+    expect(msg.networkInfo).toEqual({ networkId: 4, title: 'USDT-SOL' })
+    expect(msg.walletInfo).toMatchObject({ min: '10.00', fee: '0.20', fee_asset: 'USDT' })
+  })
+})
+
+describe('wallet/t2card', () => {
+  it('moves the money: wallet down by what it pays, card up at the rate, a record on each side', async () => {
+    const s = await member()
+    const [wallet, card, logs, txs] = [s.wallet(), s.card(104), s.toCardLogs(), s.topUps(104)]
+    const reply = await s.call('wallet/t2card', order())
+    expect(reply).toEqual({ code: 1, msg: { title: 'Top-up successful', mpUrl: '/pages/card/details?pid=104' } })
+    expect(s.wallet()).toBe(wallet - 10204)
+    // 102.04 × 0.98 = 99.9992, credited as 100.00.
+    expect(s.card(104)).toBe(card + 10000)
+    expect(s.toCardLogs()).toBe(logs + 1)
+    expect(s.topUps(104)).toBe(txs + 1)
+    const log = s.sb.store.walletLogsOf(DEMO_MEMBER_ID)[0]
+    expect(log).toMatchObject({ type: 'to_card', amountCents: -10204, cardId: 104, log_status: 1, requestId: order().requestId })
+    const summary = await s.call('wallet/index', { action: '' })
+    expect(summary.msg.statInfo.available).toBe(((wallet - 10204) / 100).toFixed(2))
+    const detail = await s.call('card/detail', { pid: 104, action: '' })
+    expect(detail.msg.info.available).toBe(((card + 10000) / 100).toFixed(2))
+  })
+
+  it('answers a repeated request id with the first answer and moves the money once', async () => {
+    const s = await member()
+    const [wallet, logs, txs] = [s.wallet(), s.toCardLogs(), s.topUps(104)]
+    const first = await s.call('wallet/t2card', order())
+    const again = await s.call('wallet/t2card', order())
+    expect(again).toEqual(first)
+    expect(s.wallet()).toBe(wallet - 10204)
+    expect([s.toCardLogs(), s.topUps(104)]).toEqual([logs + 1, txs + 1])
+    await s.call('wallet/t2card', order({ requestId: 'b2'.repeat(18) }))
+    expect(s.wallet()).toBe(wallet - 2 * 10204)
+  })
+
+  it('moves the money once for the same order sent twice at the same time', async () => {
+    const s = await member()
+    const wallet = s.wallet()
+    const replies = await Promise.all([s.call('wallet/t2card', order()), s.call('wallet/t2card', order())])
+    expect(replies.map((r) => r.code)).toEqual([1, 1])
+    expect(s.wallet()).toBe(wallet - 10204)
+  })
+
+  it.each([
+    ['a wrong PIN', { passwd: md5('000000') }, 'Incorrect transaction PIN'],
+    ['the PIN in the clear', { passwd: DEMO_LOGINS[0].pin }, 'Incorrect transaction PIN'],
+    ['a frozen card', { cardId: 102 }, 'This card is frozen. Unfreeze it before topping it up.'],
+    ['a card not activated', { cardId: 103 }, 'This card cannot be topped up now'],
+    ['another member’s card', { cardId: 201 }, 'Record not found'],
+    ['more than the balance', { money: '8710.01' }, 'Insufficient wallet balance'],
+    ['less than the minimum', { money: '9.99' }, 'The minimum per top-up is 10.00 USDT'],
+    ['more than the maximum', { money: '10000.01' }, 'The maximum per top-up is 10000.00 USDT'],
+    ['three decimals', { money: '10.001' }, 'Enter a valid amount'],
+    ['a negative amount', { money: '-20' }, 'Enter a valid amount'],
+    ['no request id', { requestId: '' }, 'Missing field: requestId'],
+  ])('refuses %s and moves nothing', async (_, fields, message) => {
+    const s = await member()
+    const [wallet, logs] = [s.wallet(), s.toCardLogs()]
+    const cards = [102, 103, 104, 201].map(s.card)
+    expect(await s.call('wallet/t2card', order(fields))).toEqual({ code: 0, msg: message })
+    expect(s.wallet()).toBe(wallet)
+    expect(s.toCardLogs()).toBe(logs)
+    expect([102, 103, 104, 201].map(s.card)).toEqual(cards)
+  })
+
+  it('runs a request id again after it was refused: nothing was done the first time', async () => {
+    const s = await member()
+    const wallet = s.wallet()
+    expect((await s.call('wallet/t2card', order({ passwd: md5('000000') }))).code).toBe(0)
+    expect((await s.call('wallet/t2card', order())).code).toBe(1)
+    expect(s.wallet()).toBe(wallet - 10204)
+  })
+
+  it('takes the whole balance', async () => {
+    const s = await member()
+    const all = (s.wallet() / 100).toFixed(2)
+    expect((await s.call('wallet/t2card', order({ money: all }))).code).toBe(1)
+    expect(s.wallet()).toBe(0)
+  })
+})

@@ -1,0 +1,175 @@
+// What the wallet's money screens read before an order (`wallet/accountInfo`, filled for the
+// asking screen) and the transfer from the wallet onto one of the member's cards (`wallet/t2card`).
+import { randomBytes } from 'node:crypto'
+import { COMMON, texts } from '../i18n'
+import { cardRecord, money, parseCents } from '../state/views'
+import type { Card, Member } from '../state/types'
+import { checkPayPasswd } from './card-details'
+import { currentNetwork, hashCheckAccount } from './wallet-deposit'
+import { field, intField, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
+
+const MONEY = texts({
+  withdraw_tips_title: { en: 'Before you withdraw', 'zh-Hans': '提币须知', 'zh-Hant': '提幣須知' },
+  withdraw_tip_network: {
+    en: 'Withdrawals go out on {network}. Check that the receiving address is on the same network.',
+    'zh-Hans': '提币将通过 {network} 发出，请确认收款地址属于同一网络。',
+    'zh-Hant': '提幣將透過 {network} 發出，請確認收款地址屬於同一網路。',
+  },
+  withdraw_tip_final: {
+    en: 'Transfers on the blockchain cannot be reversed.',
+    'zh-Hans': '区块链转账无法撤回。',
+    'zh-Hant': '區塊鏈轉帳無法撤回。',
+  },
+  member_tips_title: { en: 'Transfers between members', 'zh-Hans': '会员间转账', 'zh-Hant': '會員間轉帳' },
+  member_tip_instant: {
+    en: 'The money arrives at once and cannot be called back. Check the e-mail address and member ID.',
+    'zh-Hans': '资金即时到账且无法撤回，请核对邮箱和会员 ID。',
+    'zh-Hant': '資金即時到帳且無法撤回，請核對電子郵件和會員 ID。',
+  },
+  bad_page: { en: 'Unknown page: {page}', 'zh-Hans': '未知页面：{page}', 'zh-Hant': '未知頁面：{page}' },
+  topped_up: { en: 'Top-up successful', 'zh-Hans': '充值成功', 'zh-Hant': '儲值成功' },
+  card_frozen: {
+    en: 'This card is frozen. Unfreeze it before topping it up.',
+    'zh-Hans': '该卡片已冻结，请先解冻再充值。',
+    'zh-Hant': '該卡片已凍結，請先解凍再儲值。',
+  },
+  card_unusable: { en: 'This card cannot be topped up now', 'zh-Hans': '该卡片当前无法充值', 'zh-Hant': '該卡片目前無法儲值' },
+  bad_amount: { en: 'Enter a valid amount', 'zh-Hans': '请输入有效金额', 'zh-Hant': '請輸入有效金額' },
+  below_min: { en: 'The minimum per top-up is {min} USDT', 'zh-Hans': '单笔最低充值 {min} USDT', 'zh-Hant': '單筆最低儲值 {min} USDT' },
+  above_max: { en: 'The maximum per top-up is {max} USDT', 'zh-Hans': '单笔最高充值 {max} USDT', 'zh-Hant': '單筆最高儲值 {max} USDT' },
+  no_funds: { en: 'Insufficient wallet balance', 'zh-Hans': '钱包余额不足', 'zh-Hant': '錢包餘額不足' },
+})
+
+/** US dollars a card receives per USDT paid from the wallet: 98 per 100. */
+export const TO_CARD_RATE = { text: '0.98', per100: 98 }
+export const TO_CARD_MIN_CENTS = 1000
+export const TO_CARD_MAX_CENTS = 1_000_000
+export const MEMBER_MIN_CENTS = 100
+export const MEMBER_MAX_CENTS = 5_000_000
+
+const balanceOf = (m: Member) => ({ value: money(m.wallet.availableCents), unit: m.wallet.asset })
+
+function toCardAccount(ctx: HandlerContext, m: Member) {
+  const card = ctx.store.memberCard(m.id, intField(ctx, 'pid'))
+  const rec = card ? cardRecord(ctx.store, card, ctx.lang) : null
+  return {
+    statInfo: balanceOf(m),
+    walletInfo: { min: money(TO_CARD_MIN_CENTS), max: money(TO_CARD_MAX_CENTS), unit: m.wallet.asset },
+    rateInfo: { value: TO_CARD_RATE.text, title: `1 ${m.wallet.asset} = ${TO_CARD_RATE.text} USD` },
+    feeInfo: { title: `0.00 ${m.wallet.asset}` },
+    // An id that names none of the member's cards leaves the destination open.
+    ...(card && rec ? { cardInfo: { id: card.id, title: rec.typeInfo.title, card_no: `···· ···· ···· ${rec.card_last4}` } } : {}),
+  }
+}
+
+function withdrawAccount(ctx: HandlerContext, m: Member) {
+  const net = currentNetwork(ctx, m)
+  return {
+    networkInfo: net ? { networkId: net.networkId, title: net.title } : { networkId: 0, title: '' },
+    statInfo: balanceOf(m),
+    walletInfo: {
+      ...(net ? { min: money(net.minWithdrawCents), max: money(net.maxWithdrawCents) } : {}),
+      unit: 'USDT',
+      fee: money(net?.withdrawFeeCents ?? 0),
+      fee_asset: m.wallet.asset,
+    },
+    rateInfo: { value: '1', title: `1 ${m.wallet.asset} = 1 USDT` },
+    tips: {
+      title: ctx.t(MONEY.withdraw_tips_title),
+      content: [...(net ? [ctx.t(MONEY.withdraw_tip_network, { network: net.title })] : []), ctx.t(MONEY.withdraw_tip_final)],
+    },
+  }
+}
+
+function memberAccount(ctx: HandlerContext, m: Member) {
+  return {
+    statInfo: { ...balanceOf(m), fee: '0.00', fee_unit: m.wallet.asset },
+    walletInfo: { min: money(MEMBER_MIN_CENTS), max: money(MEMBER_MAX_CENTS), unit: m.wallet.asset },
+    tips: { title: ctx.t(MONEY.member_tips_title), content: [ctx.t(MONEY.member_tip_instant)] },
+  }
+}
+
+const ACCOUNT_VIEWS: Record<string, (ctx: HandlerContext, m: Member) => object> = {
+  wallet_hash: (ctx) => hashCheckAccount(ctx),
+  wallet_2_card: toCardAccount,
+  wallet_transfer_u: withdrawAccount,
+  wallet_transfer_member: memberAccount,
+}
+
+const accountInfo: Handler = (ctx) => {
+  const m = requireMember(ctx)
+  const page = field(ctx, 'fromPage')
+  const view = Object.hasOwn(ACCOUNT_VIEWS, page) ? ACCOUNT_VIEWS[page] : null
+  if (!view) refuse(ctx.t(MONEY.bad_page, { page }))
+  return ok(view(ctx, m))
+}
+
+/** Cents the card receives for `paidCents` of the wallet, in the card's own currency. */
+function cardCredit(ctx: HandlerContext, card: Card, paidCents: number): number {
+  const usd = Math.round((paidCents * TO_CARD_RATE.per100) / 100)
+  if (card.currency === 'USD') return usd
+  const rate = Number(ctx.store.db.remitCurrencies.find((c) => c.currency === card.currency)?.rate)
+  return rate > 0 ? Math.round(usd * rate) : usd
+}
+
+const toppedUp = (ctx: HandlerContext, cardId: number | null) => ({ title: ctx.t(MONEY.topped_up), mpUrl: `/pages/card/details?pid=${cardId}` })
+
+const t2card: Handler = (ctx) => {
+  const m = requireMember(ctx)
+  if (!ctx.requestId) refuse(ctx.t(COMMON.missing_field, { name: 'requestId' }))
+  // The dispatcher replays kept answers; a repeat racing the first answer still finds the record.
+  const done = ctx.store.walletLogsOf(m.id).find((l) => l.type === 'to_card' && l.requestId === ctx.requestId)
+  if (done) return ok(toppedUp(ctx, done.cardId))
+  const card = ctx.store.memberCard(m.id, intField(ctx, 'cardId'))
+  if (!card) refuse(ctx.t(COMMON.not_found))
+  // The card helper reads the digest from `pay_passwd`; money orders send it as `passwd`.
+  checkPayPasswd({ ...ctx, fields: { ...ctx.fields, pay_passwd: ctx.fields.passwd ?? '' } }, m)
+  if (card.card_status === 3) refuse(ctx.t(MONEY.card_frozen))
+  if (card.card_status !== 2) refuse(ctx.t(MONEY.card_unusable))
+  const cents = parseCents(field(ctx, 'money'))
+  if (cents === null || cents <= 0) refuse(ctx.t(MONEY.bad_amount))
+  if (cents < TO_CARD_MIN_CENTS) refuse(ctx.t(MONEY.below_min, { min: money(TO_CARD_MIN_CENTS) }))
+  if (cents > TO_CARD_MAX_CENTS) refuse(ctx.t(MONEY.above_max, { max: money(TO_CARD_MAX_CENTS) }))
+  if (cents > m.wallet.availableCents) refuse(ctx.t(MONEY.no_funds))
+
+  const credit = cardCredit(ctx, card, cents)
+  m.wallet.availableCents -= cents
+  card.availableCents += credit
+  const at = ctx.store.nowSec()
+  ctx.store.addWalletLog({
+    memberId: m.id,
+    at,
+    type: 'to_card',
+    amountCents: -cents,
+    feeCents: 0,
+    asset: m.wallet.asset,
+    log_status: 1,
+    networkId: null,
+    hash: '',
+    address: '',
+    cardId: card.id,
+    counterpartyId: null,
+    payeeId: null,
+    requestId: ctx.requestId,
+  })
+  ctx.store.db.cardTxs.push({
+    id: ctx.store.nextId('cardTxs'),
+    cardId: card.id,
+    memberId: m.id,
+    at,
+    kind: 'topup',
+    merchant: '',
+    amountCents: credit,
+    currency: card.currency,
+    status: 1,
+    icon: 'arrow-down-left',
+    authCode: randomBytes(3).toString('hex').toUpperCase(),
+    location: '',
+  })
+  return ok(toppedUp(ctx, card.id))
+}
+
+export const handlers: Record<string, Handler> = {
+  'wallet/accountInfo': accountInfo,
+  'wallet/t2card': t2card,
+}

@@ -1,0 +1,68 @@
+/** The app object: start, global state, update check, log-out. */
+import { back, routeDef, stack } from '../platform/router'
+import { appShell } from '../platform/app'
+import { isNative, nativePlatform } from '../platform/native'
+import { t } from '../locale'
+import { getCache, setCache } from '../utils/api/cache'
+import { installTabGuard } from '../utils/api/navigation'
+import { checkUpdate } from '../utils/api/session'
+
+export { globalData, resetGlobalData, handOver, takeHandOver } from './global'
+
+/** A first referral code sticks for a year. */
+export const INVITE_CODE_SECONDS = 31536000
+
+/**
+ * The referral code of the launch: `vCode` from the launch query, or from the query of the page
+ * address in the hash (/#/pages/home/index?vCode=X), which the router has put on the stack.
+ */
+export function launchReferral(launchQuery: URLSearchParams): string {
+  const fromSearch = launchQuery.get('vCode')
+  if (fromSearch) return fromSearch
+  for (const entry of stack().reverse()) {
+    if (entry.query.vCode) return entry.query.vCode
+  }
+  return ''
+}
+
+/** Store the launch's referral code unless a live one is stored already. */
+export function storeReferral(code: string): void {
+  if (!code) return
+  if (getCache('inviteCode').status === 1) return
+  setCache('inviteCode', code, INVITE_CODE_SECONDS)
+}
+
+/** Android's hardware back: one page back; on a "back quits" root page, leave the app. */
+export function onHardwareBack(): void {
+  const pages = stack()
+  const top = pages[pages.length - 1]
+  if (pages.length <= 1 && top && routeDef(top.route)?.backQuits) appShell.quit()
+  else back()
+}
+
+async function listenHardwareBack(): Promise<void> {
+  if (!isNative()) return
+  const { App } = await import('@capacitor/app')
+  await App.addListener('backButton', onHardwareBack)
+}
+
+/**
+ * Start the app once per process, after the router is installed. Resolves once the app may run:
+ * at once in the browser; on a first Android launch after the privacy consent (refusing it
+ * twice quits). Mount the app after it resolves so no request leaves before the consent.
+ */
+export async function startApp(launchQuery: URLSearchParams): Promise<void> {
+  installTabGuard()
+  // The consent and its texts load only where they are shown, in the Android shell.
+  if (nativePlatform() === 'android') {
+    const { ensurePrivacyConsent } = await import('./privacy')
+    if (!(await ensurePrivacyConsent())) {
+      appShell.quit()
+      return
+    }
+  }
+  storeReferral(launchReferral(launchQuery))
+  listenHardwareBack().catch((e) => console.warn('hardware back unavailable', e))
+  // Runs beside the home page's own request; its dialog opens over whatever page is on top.
+  void checkUpdate({ title: t('tip.new_version'), latest: t('tip.latest_version'), is_mannual: false })
+}

@@ -1,0 +1,26 @@
+import { createApp } from 'vue'
+import './styles/tokens.css'
+import App from './App.vue'
+import { initStorage } from './platform/storage'
+import { initDevice } from './platform/device'
+import { installRouter } from './platform/router'
+import { prefetchWhenIdle } from './platform/router/prefetch'
+import { loadToastKit } from './platform/feedback'
+import { initLang, loadCatalog, t } from './locale'
+import { ROUTES, TABS, ENTRY_ROUTE } from './routes'
+import { PAGES } from './pages'
+import { startApp } from './app'
+
+async function boot() {
+  await initStorage()
+  await initDevice()
+  // A table that fails to load leaves the texts in the fallback language.
+  await loadCatalog(initLang()).catch(() => {})
+  installRouter({ routes: ROUTES, tabs: TABS, pages: PAGES, entry: ENTRY_ROUTE, translate: t }, { browser: true })
+  await startApp(new URLSearchParams(location.search))
+  createApp(App).mount('#app')
+  // The tabs, the pages most often opened from them, and the toast code, fetched while idle.
+  prefetchWhenIdle(['pages/card/details', 'pages/card/list', 'pages/user/login', 'pages/user/register'], [loadToastKit])
+}
+
+void boot()

@@ -1,0 +1,130 @@
+/**
+ * Running the server's card actions from the card details: copy-then-run, the confirmation, the
+ * plain request and the transaction PIN sheet with its follow-up dialog. The PIN lives only in
+ * the sheet's field until the reply and travels only as its digest.
+ */
+import { reactive } from 'vue'
+import { api } from '../../utils/api'
+import { util } from '../../utils/util'
+import { t } from '../../locale'
+import type { CardActionEntry, CardTypeDialogInfo, NavLink } from '../../types'
+import { BRAND_COLOR, FORGOT_PIN_LINK, entryCopy, entryStep, text } from './details-view'
+
+export interface PinSheet {
+  open: boolean
+  /** Title of the pending action; the screen falls back to the generic one. */
+  title: string
+  pin: string
+  error: string
+  submitting: boolean
+}
+
+function dialogOf(msg: unknown): CardTypeDialogInfo | null {
+  const d = msg && typeof msg === 'object' ? (msg as { dialogInfo?: unknown }).dialogInfo : null
+  return d && typeof d === 'object' && text((d as CardTypeDialogInfo).title) ? (d as CardTypeDialogInfo) : null
+}
+
+function replyText(msg: unknown): string {
+  return text(msg) || (msg && typeof msg === 'object' ? text((msg as { title?: unknown }).title) : '')
+}
+
+export function useCardActions(opts: { cardId: () => number; reload: () => void }) {
+  const sheet = reactive<PinSheet>({ open: false, title: '', pin: '', error: '', submitting: false })
+  // Kept until a PIN request succeeds or another entry with an action is tapped.
+  let pending = ''
+
+  const confirm = (title: string, content: string, confirmText: string) =>
+    api.showModal({ title, content, confirmText, cancelText: t('action.cancel'), showCancel: true, confirmColor: BRAND_COLOR })
+
+  function openSheet() {
+    sheet.pin = ''
+    sheet.error = ''
+    sheet.open = true
+  }
+
+  function closeSheet() {
+    sheet.open = false
+    sheet.pin = ''
+    sheet.error = ''
+  }
+
+  async function post(action: string) {
+    api.showLoading()
+    const res = await api.call<NavLink>('card/moreAction', { pid: opts.cardId(), action })
+    api.hideLoading()
+    sheet.pin = ''
+    if (res.error) {
+      api.showToast(res.msg)
+      return
+    }
+    const reply: NavLink = res.msg && typeof res.msg === 'object' ? res.msg : {}
+    api.followActionResult(reply)
+    // Without a link the action changed the card here: show it as it is now.
+    if (!text(reply.mpUrl)) opts.reload()
+  }
+
+  /** Run a grid entry or an information row. */
+  async function run(entry: CardActionEntry) {
+    const copy = entryCopy(entry)
+    // First, while the tap still counts as the member's gesture for the clipboard.
+    if (copy) void api.copyContent(copy)
+    const step = entryStep(entry)
+    if (step.kind === 'link') api.gotoUrl(step.link)
+    if (step.kind !== 'run') return
+    pending = step.action
+    sheet.title = step.title
+    if (step.confirm && !(await confirm(step.confirm.title, step.confirm.content, t('action.confirm')))) return
+    if (step.pin) openSheet()
+    else await post(step.action)
+  }
+
+  async function followDialog(d: CardTypeDialogInfo) {
+    if (!(await confirm(text(d.title), text(d.content), text(d.confirmText) || t('action.confirm')))) return
+    const data = d.confirmData && typeof d.confirmData === 'object' ? d.confirmData : null
+    const copy = text(data?.copyContent)
+    if (copy) await api.copyContent(copy)
+    else api.gotoUrl(data)
+  }
+
+  async function confirmPin() {
+    if (sheet.pin.length !== 6) {
+      api.showToast(t('tip.6_digits_passwd'))
+      return
+    }
+    // A second tap while the first is on its way sends nothing.
+    if (sheet.submitting) return
+    sheet.submitting = true
+    api.showLoading()
+    const res = await api.call<unknown>('card/setCard', {
+      fromPage: 'cards_detail',
+      action: pending,
+      pid: opts.cardId(),
+      pay_passwd: util.md5(sheet.pin),
+    })
+    sheet.pin = ''
+    sheet.submitting = false
+    api.hideLoading()
+    if (res.error) {
+      sheet.error = text(res.msg)
+      return
+    }
+    closeSheet()
+    pending = ''
+    opts.reload()
+    const dialog = dialogOf(res.msg)
+    if (dialog) await followDialog(dialog)
+    else api.showToast(replyText(res.msg))
+  }
+
+  /** "Forgot Password?": the transaction PIN screen, from here. */
+  function forgotPin() {
+    closeSheet()
+    api.gotoUrl(FORGOT_PIN_LINK)
+  }
+
+  function setPin(value: string) {
+    sheet.pin = value
+  }
+
+  return { sheet, run, confirmPin, closeSheet, forgotPin, setPin }
+}

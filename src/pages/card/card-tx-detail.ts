@@ -1,0 +1,38 @@
+/** What the card transaction detail shows for a `card/transferLog` reply. */
+import type { AttrRecord, CardTxDetailReply } from '../../types'
+import { text } from '../fields'
+
+export type AmountTone = 'plain' | 'failed' | 'cancelled'
+
+/** The transaction id of the query as sent (not converted); empty when missing. */
+export const txIdOf = (query: Record<string, string>) => text(query.pid).trim()
+
+/** Declined (2) shows red, voided grey; every other status plainly. */
+export function amountTone(status: unknown): AmountTone {
+  const s = text(status).trim().toLowerCase()
+  if (s === '2' || s === 'declined') return 'failed'
+  if (s === 'void') return 'cancelled'
+  return 'plain'
+}
+
+/** Groups of rows for GroupAttrs, without holes; empty groups dropped. */
+export function groupsOf(list: unknown): AttrRecord[][] {
+  return (Array.isArray(list) ? list : [])
+    .map((g) => (Array.isArray(g) ? g.filter((r): r is AttrRecord => !!r && typeof r === 'object') : []))
+    .filter((g) => g.length > 0)
+}
+
+export function detailOf(reply: unknown) {
+  const r: CardTxDetailReply = reply && typeof reply === 'object' ? reply : {}
+  const info = r.info && typeof r.info === 'object' ? r.info : {}
+  return {
+    icon: text(info.icon) || 'storefront',
+    intent: text(info.intent),
+    amount: text(info.amount),
+    currency: text(info.currency),
+    status: text(info.transfer_status),
+    label: text(info.transfer_status_label),
+    tone: amountTone(info.transfer_status),
+    groups: groupsOf(r.posts),
+  }
+}

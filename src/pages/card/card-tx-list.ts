@@ -1,0 +1,180 @@
+/**
+ * The card transaction history: pages of `card/transferLogs` for a day range, the quick filter
+ * applied on the device, and the loader that keeps first-page reloads and further pages apart.
+ */
+import { reactive } from 'vue'
+import { api } from '../../utils/api'
+import type { ApiResult, CardTransferLogsReply, CardTxEntry } from '../../types'
+import { records } from './cards-view'
+import { text } from '../fields'
+import { dayBounds, pickDay, today, type DayBounds } from '../tx-list'
+
+export interface ChipRecord {
+  id: string
+  label: string
+}
+
+export type FactRow = Array<{ title: string; value: string }>
+
+export interface CardTxListState {
+  cardId: string
+  posts: CardTxEntry[]
+  filters: ChipRecord[]
+  cardAttrs: FactRow[]
+  /** The earliest day of the last first page. */
+  startTime: string
+  loaded: boolean
+  start: string
+  end: string
+  filter: string
+  page: number
+  hasMore: boolean
+  loadingMore: boolean
+  loadingFirst: boolean
+  /** "refresh" after the navigation-bar button, until a first page succeeds. */
+  action: string
+}
+
+export function initialState(cardId = '', now = today()): CardTxListState {
+  return {
+    cardId,
+    posts: [],
+    filters: [],
+    cardAttrs: [],
+    startTime: '',
+    loaded: false,
+    start: '',
+    end: now,
+    filter: 'all',
+    page: 1,
+    hasMore: false,
+    loadingMore: false,
+    loadingFirst: false,
+    action: '',
+  }
+}
+
+const isPending = (tx: CardTxEntry) => text(tx.transfer_status).trim().toLowerCase() === 'pending'
+const isIncome = (tx: CardTxEntry) => Number(text(tx.positive).trim() || NaN) > 0
+
+/** The quick filter, on the loaded transactions only. */
+export function quickFilter(posts: CardTxEntry[], id: string): CardTxEntry[] {
+  if (id === 'income') return posts.filter(isIncome)
+  if (id === 'expense') return posts.filter((tx) => !isIncome(tx) && !isPending(tx))
+  if (id === 'pending') return posts.filter(isPending)
+  return posts
+}
+
+export function chipsOf(filters: ChipRecord[], chosen: string) {
+  return filters.map((f) => ({ id: f.id, label: f.label, active: f.id === chosen }))
+}
+
+/** Only a page with transactions and the server's word that another follows keeps paging on. */
+export function moreAfter(reply: CardTransferLogsReply): boolean {
+  const flag = reply.hasMore
+  return records(reply.posts).length > 0 && (flag === true || flag === 1 || flag === '1' || flag === 'true')
+}
+
+export function requestFields(s: CardTxListState, page: number) {
+  return { pid: s.cardId, start_time: s.start, end_time: s.end, action: s.action, fromPage: 'cardLogs', page }
+}
+
+function chips(list: unknown): ChipRecord[] {
+  return records<{ id?: unknown; label?: unknown }>(list).map((f) => ({ id: text(f.id), label: text(f.label) }))
+}
+
+function facts(list: unknown): FactRow[] {
+  return (Array.isArray(list) ? list : [])
+    .map((row) => records<{ title?: unknown; value?: unknown }>(row).map((f) => ({ title: text(f.title), value: text(f.value) })))
+    .filter((row) => row.length > 0)
+}
+
+/** A first page replaces everything it carries; the chosen filter stays, offered or not. */
+export function applyFirstPage(s: CardTxListState, reply: CardTransferLogsReply): void {
+  if (!s.start && text(reply.start_time)) s.start = text(reply.start_time)
+  s.posts = records<CardTxEntry>(reply.posts)
+  s.filters = chips(reply.filters)
+  s.cardAttrs = facts(reply.cardAttrs)
+  s.startTime = text(reply.start_time)
+  s.page = 1
+  s.hasMore = moreAfter(reply)
+  s.loaded = true
+  s.action = ''
+}
+
+export function applyNextPage(s: CardTxListState, reply: CardTransferLogsReply, page: number): void {
+  s.posts = [...s.posts, ...records<CardTxEntry>(reply.posts)]
+  s.page = page
+  s.hasMore = moreAfter(reply)
+}
+
+export interface ListDeps {
+  call: (endpoint: string, fields: Record<string, unknown>) => Promise<ApiResult<CardTransferLogsReply>>
+  showLoading: () => void
+  hideLoading: () => void
+  toast: (msg: string) => void
+  stopPull: () => void
+  pick: (value: string, bounds: DayBounds) => Promise<string | null>
+}
+
+const defaultDeps = (stopPull: () => void): ListDeps => ({
+  call: (endpoint, fields) => api.call<CardTransferLogsReply>(endpoint, fields),
+  showLoading: () => api.showLoading(),
+  hideLoading: () => api.hideLoading(),
+  toast: (msg) => api.showToast(msg),
+  stopPull,
+  pick: pickDay,
+})
+
+const replyOf = (msg: unknown): CardTransferLogsReply => (msg && typeof msg === 'object' ? (msg as CardTransferLogsReply) : {})
+
+export function useCardTxList(opts: { stopPull: () => void; deps?: Partial<ListDeps> }) {
+  const deps = { ...defaultDeps(opts.stopPull), ...opts.deps }
+  const state = reactive(initialState())
+  // A further page asked for before a reload belongs to the old list: its answer is dropped.
+  let generation = 0
+
+  async function reload() {
+    if (state.loadingFirst) return
+    generation++
+    state.page = 1
+    state.hasMore = false
+    state.loadingFirst = true
+    state.loadingMore = false
+    deps.showLoading()
+    const res = await deps.call('card/transferLogs', requestFields(state, 1))
+    deps.hideLoading()
+    deps.stopPull()
+    state.loadingFirst = false
+    state.loadingMore = false
+    if (res.error) deps.toast(res.msg)
+    else applyFirstPage(state, replyOf(res.msg))
+  }
+
+  async function loadNext() {
+    if (!state.hasMore || state.loadingMore || state.loadingFirst) return
+    const gen = generation
+    const page = state.page + 1
+    state.loadingMore = true
+    const res = await deps.call('card/transferLogs', requestFields(state, page))
+    if (gen !== generation) return
+    state.loadingMore = false
+    if (res.error) deps.toast(res.msg)
+    else applyNextPage(state, replyOf(res.msg), page)
+  }
+
+  function refresh() {
+    if (state.loadingFirst) return
+    state.action = 'refresh'
+    void reload()
+  }
+
+  async function pick(which: 'start' | 'end') {
+    const day = await deps.pick(state[which], dayBounds(state.startTime))
+    if (day === null || day === state[which]) return
+    state[which] = day
+    void reload()
+  }
+
+  return { state, reload, loadNext, refresh, pick, setFilter: (id: string) => (state.filter = id) }
+}

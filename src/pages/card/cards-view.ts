@@ -1,0 +1,211 @@
+/**
+ * What the Cards tab and the card list show for their replies: fallbacks of the top bar and hero,
+ * the hero's figure, the month block, card rows and what a hero button does.
+ */
+import { t } from '../../locale'
+import { util } from '../../utils/util'
+import { text } from '../fields'
+import type { CardRecord, CardsHeroButton, CardsTabReply, CardTxEntry, NavLink, TopBarAction } from '../../types'
+
+/** Rows of the Latest cards table; the card list shows them all. */
+export const LATEST_CARDS = 10
+
+export { text }
+
+function nonEmpty<T>(list: T[] | null | undefined): T[] | null {
+  return Array.isArray(list) && list.length ? list : null
+}
+
+/** A list from the server, without holes that would break a row. */
+export function records<T extends object>(list: unknown): T[] {
+  return Array.isArray(list) ? list.filter((x): x is T => !!x && typeof x === 'object') : []
+}
+
+/** A value the server really sent: not missing and not null. */
+const present = (v: unknown) => v !== undefined && v !== null
+
+export function headerNavs(r: CardsTabReply): TopBarAction[] {
+  return (
+    nonEmpty(r.headerNavs) ?? [
+      { icon: 'magnifying-glass', mpUrl: '/pages/card/list' },
+      { icon: 'headset', mpUrl: '/pages/common/contact' },
+    ]
+  )
+}
+
+export function heroButtons(r: CardsTabReply): CardsHeroButton[] {
+  return (
+    nonEmpty(r.topNavs) ?? [
+      { label: t('tip.open_new_card'), icon: 'plus-circle', mpUrl: '/pages/card/types' },
+      { label: t('action.transfer2card'), icon: 'arrows-left-right', mpUrl: '/pages/card/list?action=topup' },
+    ]
+  )
+}
+
+export interface HeroFigure {
+  label: string
+  currency: string
+  amount: string
+  eye: boolean
+}
+
+/**
+ * The hero's caption and figure: the total balance (masked) with the eye when the server sent
+ * one, even 0; otherwise the number of cards. "--" until the first load.
+ */
+export function heroFigure(r: CardsTabReply, loaded: boolean): HeroFigure {
+  if (present(r.total_balance)) {
+    const total = r.total_balance
+    // A number is written as money (0 reads "0.00"); a text is shown as the server wrote it.
+    const amount = typeof total === 'number' ? util.formatMoney(total) : text(total) || '0.00'
+    return { label: t('tip.card_balance'), currency: text(r.currency), amount: loaded ? util.maskAmount(amount) : '--', eye: true }
+  }
+  return { label: t('tip.hero_cards_label'), currency: '', amount: loaded ? String(records(r.posts).length) : '--', eye: false }
+}
+
+export type HeroStep = { kind: 'follow'; link: NavLink } | { kind: 'transfer'; card: CardRecord } | { kind: 'choose' } | { kind: 'open_card' }
+
+/** A "transfer" button goes straight to the only card, asks which of several, or opens a card first. */
+export function heroStep(button: CardsHeroButton, cards: CardRecord[]): HeroStep {
+  if (button.action !== 'transfer') return { kind: 'follow', link: button }
+  if (cards.length === 1) return { kind: 'transfer', card: cards[0] }
+  return cards.length > 1 ? { kind: 'choose' } : { kind: 'open_card' }
+}
+
+export function transferLink(card: CardRecord): NavLink {
+  return { mpUrl: '/pages/wallet/transfer_to_card?pid=' + encodeURIComponent(text(card.id)) }
+}
+
+/** A card's own link, or its details when it carries none. */
+export function cardLink(card: CardRecord): NavLink {
+  return text(card.mpUrl) ? card : { mpUrl: '/pages/card/details?pid=' + encodeURIComponent(text(card.id)) }
+}
+
+export const isActive = (c: CardRecord) => Number(text(c.card_status) || NaN) === 2
+export const isVirtual = (c: CardRecord) => Number(text(c.virtual_card) || NaN) === 1
+
+/** Badge tone of a card status code. */
+export function statusTone(code: unknown): string {
+  const n = Number(text(code) || NaN)
+  if (n === 2) return 'success'
+  if (n === 1) return 'neutral'
+  if (n === 3 || n === 4) return 'warning'
+  return 'review'
+}
+
+export const cardNumber = (c: CardRecord) => '···· ' + (text(c.card_last4) || '----')
+export const cardBalance = (c: CardRecord) => text(c.available) || '0.00'
+export const typeTitle = (c: CardRecord) => text(c.typeInfo?.title)
+
+/** "Type · EUR"; a USD card shows its type alone. */
+export function typeLine(c: CardRecord): string {
+  return [typeTitle(c), util.currencyLabel(text(c.currency))].filter(Boolean).join(' · ')
+}
+
+export interface TrendLine {
+  rising: boolean
+  text: string
+}
+
+/** "+4% vs last month" (rising, green) or "-2.5% vs last month" (falling, red); null without a value. */
+export function trendLine(value: unknown): TrendLine | null {
+  const s = text(value).trim()
+  if (!s) return null
+  const n = Number(s)
+  if (!Number.isFinite(n)) return null
+  return { rising: n >= 0, text: util.formatMsg(t('tip.month_amount_trend'), { n: (n > 0 ? '+' : '') + n + '%' }) }
+}
+
+export interface MonthCell {
+  key: 'amount' | 'active' | 'fail' | 'refund'
+  label: string
+  value: string
+  /** A small line under the value ("3 txns"). */
+  sub: string
+  trend: TrendLine | null
+  /** Active ÷ count, 0 to 1, for the active cards bar. */
+  ratio: number | null
+  tone: string
+}
+
+/** The month block's cells; null when the server sent no month amount. */
+export function monthCells(r: CardsTabReply): MonthCell[] | null {
+  if (!present(r.month_amount)) return null
+  const cards = records<CardRecord>(r.posts)
+  const active = cards.filter(isActive).length
+  const count = (v: unknown) => (present(v) ? util.formatMsg(t('tip.n_records'), { n: text(v) }) : '')
+  const cells: MonthCell[] = [
+    { key: 'amount', label: t('tip.month_amount'), value: util.maskAmount(text(r.month_amount)), sub: '', trend: trendLine(r.month_amount_trend), ratio: null, tone: '' },
+    { key: 'active', label: t('tip.active_cards'), value: `${active} / ${cards.length}`, sub: '', trend: null, ratio: cards.length ? active / cards.length : 0, tone: '' },
+  ]
+  if (present(r.month_fail_rate)) {
+    cells.push({ key: 'fail', label: t('tip.month_fail_rate'), value: text(r.month_fail_rate), sub: count(r.month_fail_count), trend: null, ratio: null, tone: 'warning' })
+  }
+  if (present(r.month_refund_rate)) {
+    cells.push({ key: 'refund', label: t('tip.month_refund_rate'), value: text(r.month_refund_rate), sub: count(r.month_refund_count), trend: null, ratio: null, tone: '' })
+  }
+  return cells
+}
+
+/** A row of the card tables. */
+export interface CardRow {
+  number: string
+  sub: string
+  balance: string
+  /** Under the balance (expiry on the Cards tab). */
+  note: string
+  icon: string
+  tone: string
+  label: string
+  muted: boolean
+}
+
+/** Latest cards on the Cards tab: masked balances, expiry beneath. */
+export function latestCardRows(cards: CardRecord[]): CardRow[] {
+  return cards.slice(0, LATEST_CARDS).map((c) => ({
+    number: cardNumber(c),
+    sub: typeLine(c),
+    balance: util.maskAmount(cardBalance(c)),
+    note: text(c.expiry),
+    icon: '',
+    tone: statusTone(c.card_status),
+    label: text(c.card_status_label),
+    muted: false,
+  }))
+}
+
+/** The card list: balances as sent with their currency, cards not active drawn muted. */
+export function listCardRows(cards: CardRecord[]): CardRow[] {
+  return cards.map((c) => ({
+    number: cardNumber(c),
+    sub: typeTitle(c),
+    balance: [text(c.available), util.currencyLabel(text(c.currency))].filter(Boolean).join(' '),
+    note: '',
+    icon: isVirtual(c) ? 'cards' : 'credit-card',
+    tone: statusTone(c.card_status),
+    label: text(c.card_status_label),
+    muted: !isActive(c),
+  }))
+}
+
+/** A row of the card chooser sheet. */
+export function chooserRow(c: CardRecord) {
+  return {
+    icon: isVirtual(c) ? 'cards' : 'credit-card',
+    number: cardNumber(c),
+    title: typeTitle(c),
+    balance: [util.maskAmount(cardBalance(c)), util.currencyLabel(text(c.currency))].filter(Boolean).join(' '),
+  }
+}
+
+export function txRow(tx: CardTxEntry) {
+  return {
+    icon: text(tx.icon) || 'credit-card',
+    title: text(tx.title),
+    time: text(tx.create_time),
+    amount: util.maskAmount(text(tx.amount)),
+    sub: text(tx.currency),
+    status: text(tx.transfer_status_label),
+    code: text(tx.transfer_status),
+  }
+}

@@ -1,0 +1,171 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { api } from '../../utils/api'
+import { util } from '../../utils/util'
+import { loadAmountHidden } from '../../utils/util/amount'
+import { mountPage, useMemoryStorage } from '../testing'
+import { setLang } from '../../locale'
+import type { CardRecord, CardsTabReply, CardTxEntry } from '../../types'
+import CardsTab from './index.vue'
+
+type Reply = { error: true; msg: string } | { error: false; msg: unknown }
+
+const card = (id: number, extra: Partial<CardRecord> = {}): CardRecord => ({
+  id,
+  card_last4: String(1000 + id),
+  typeInfo: { title: 'Sub Card' },
+  currency: 'USD',
+  available: '10.00',
+  card_status: 2,
+  card_status_label: 'Active',
+  ...extra,
+})
+
+const TX: CardTxEntry = { id: 1, title: 'Netflix', create_time: '2025-05-01 10:00:00', amount: '-9.99', currency: 'USD', transfer_status: 1, transfer_status_label: 'Posted' }
+
+const MEMBER: CardsTabReply = {
+  posts: [card(1), card(2, { currency: 'EUR', card_status: 3 })],
+  total_balance: '20.00',
+  currency: 'USD',
+  month_amount: '99.00',
+  month_amount_trend: -2.5,
+  topNavs: [{ label: 'Move money', action: 'transfer' }],
+}
+
+/** Replies by endpoint, taken in order. */
+function setUp(replies: Record<string, Reply[]>, opts: { flags?: Record<string, string>; network?: string[] } = {}) {
+  useMemoryStorage(opts.flags)
+  loadAmountHidden()
+  setLang('en')
+  const networks = opts.network ?? []
+  vi.spyOn(api, 'isOffline').mockImplementation(async () => (networks.shift() ?? 'wifi') === 'none')
+  const follow = vi.spyOn(api, 'gotoUrl').mockImplementation(() => {})
+  const gotoPage = vi.spyOn(api, 'gotoPage').mockResolvedValue(true)
+  const switchTab = vi.spyOn(api, 'switchTab').mockResolvedValue(true)
+  const busy = vi.spyOn(api, 'showLoading').mockImplementation(() => {})
+  const call = vi.spyOn(api, 'call').mockImplementation(async (endpoint: string) => replies[endpoint]?.shift() ?? { error: true, msg: 'busy' })
+  const page = mountPage(CardsTab, { route: 'pages/card/index' })
+  return { follow, gotoPage, switchTab, busy, call, page, w: page.wrapper }
+}
+
+const ok = (msg: unknown): Reply => ({ error: false, msg })
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('Cards tab', () => {
+  it('should load silently, then the latest transactions, and show every section of a member with cards', async () => {
+    const { w, page, call, busy } = setUp({ 'sub/card': [ok(MEMBER)], 'card/allTransferLogs': [ok({ posts: [TX] })] })
+    expect(w.find('.vc-hero__amount').text()).toBe('--')
+    await page.show()
+    expect(call.mock.calls).toEqual([
+      ['sub/card', { action: '' }],
+      ['card/allTransferLogs', {}],
+    ])
+    expect(busy).not.toHaveBeenCalled()
+    expect(w.find('.vc-hero__amount').text()).toBe('20.00')
+    expect(w.text()).toContain('This Month')
+    expect(w.find('.month__trend').classes()).toContain('is-down')
+    expect(w.text()).toContain('All 2')
+    expect(w.text()).toContain('Balance(USD)')
+    expect(w.findAll('.ctable__row')).toHaveLength(2)
+    expect(w.findAll('.ctable__sub').map((s) => s.text())).toContain('Sub Card · EUR')
+    expect(w.text()).toContain('Latest Transactions')
+    expect(w.find('.vc-tx').text()).toContain('Netflix')
+  })
+
+  it('should send nothing while offline and keep what it showed', async () => {
+    const { w, page, call } = setUp({ 'sub/card': [ok(MEMBER)], 'card/allTransferLogs': [ok({ posts: [TX] })] }, { network: ['wifi', 'none'] })
+    await page.show()
+    await page.show()
+    expect(call).toHaveBeenCalledTimes(2)
+    expect(w.find('.vc-hero__amount').text()).toBe('20.00')
+  })
+
+  it('should keep the last good reply and the earlier transactions when later loads fail', async () => {
+    const { w, page } = setUp({
+      'sub/card': [ok(MEMBER), { error: true, msg: 'busy' }, ok({ ...MEMBER, total_balance: '30.00' })],
+      'card/allTransferLogs': [ok({ posts: [TX] }), { error: true, msg: 'busy' }],
+    })
+    await page.show()
+    await page.show()
+    expect(w.find('.vc-hero__amount').text()).toBe('20.00')
+    await page.show()
+    expect(w.find('.vc-hero__amount').text()).toBe('30.00')
+    expect(w.find('.vc-tx').text()).toContain('Netflix')
+  })
+
+  it('should keep the placeholders when the first load fails', async () => {
+    const { w, page } = setUp({ 'sub/card': [{ error: true, msg: 'busy' }] })
+    await page.show()
+    expect(w.findAll('.cards__skeleton')).toHaveLength(3)
+    expect(w.find('.vc-hero__amount').text()).toBe('--')
+  })
+
+  it('should open the chooser for several cards and transfer to the picked one', async () => {
+    const { w, page, follow } = setUp({ 'sub/card': [ok(MEMBER)], 'card/allTransferLogs': [ok({ posts: [] })] })
+    await page.show()
+    await w.find('.vc-hero__btn').trigger('click')
+    await flushPromises()
+    const rows = document.body.querySelectorAll('.chooser__row')
+    expect(rows).toHaveLength(2)
+    expect(rows[1].textContent).toContain('10.00 EUR')
+    ;(rows[1] as HTMLElement).click()
+    await flushPromises()
+    expect(follow).toHaveBeenCalledWith({ mpUrl: '/pages/wallet/transfer_to_card?pid=2' })
+    expect(document.body.querySelectorAll('.chooser__row')).toHaveLength(0)
+  })
+
+  it('should transfer at once to the only card', async () => {
+    const { w, page, follow } = setUp({ 'sub/card': [ok({ ...MEMBER, posts: [card(9)] })], 'card/allTransferLogs': [ok({ posts: [] })] })
+    await page.show()
+    await w.find('.vc-hero__btn').trigger('click')
+    expect(follow).toHaveBeenCalledWith({ mpUrl: '/pages/wallet/transfer_to_card?pid=9' })
+    expect(document.body.querySelectorAll('.chooser__row')).toHaveLength(0)
+  })
+
+  it('should open a card without a link at its details', async () => {
+    const { w, page, follow } = setUp({ 'sub/card': [ok({ ...MEMBER, posts: [card(5)] })], 'card/allTransferLogs': [ok({ posts: [] })] })
+    await page.show()
+    await w.find('.ctable__row').trigger('click')
+    expect(follow).toHaveBeenCalledWith({ mpUrl: '/pages/card/details?pid=5' })
+  })
+
+  it('should show a visitor the card count, the large empty state and the help row', async () => {
+    const { w, page, call, switchTab, gotoPage } = setUp({ 'sub/card': [ok({ posts: [], emptyNavs: [{ label: 'Open card', mpUrl: '/pages/card/types' }] })] })
+    await page.show()
+    expect(call).toHaveBeenCalledTimes(1)
+    expect(w.find('.vc-hero__caption').text()).toBe('Cards overview · Issued')
+    expect(w.find('.vc-hero__amount').text()).toBe('0')
+    expect(w.find('.vc-hero__eye').exists()).toBe(false)
+    expect(w.text()).toContain('Shortcuts')
+    expect(w.text()).toContain('Ready to start spending?')
+    await w.find('.vc-empty button').trigger('click')
+    expect(switchTab).toHaveBeenCalledWith('/pages/card/types')
+    await w.find('.cards__help').trigger('click')
+    expect(gotoPage).toHaveBeenCalledWith('common_contact', false)
+  })
+
+  it('should show applications instead of the empty state for a member without cards', async () => {
+    const logs = [{ id: 3, cardType: { title: 'Metal' }, apply_status_label: 'Under review', mpUrl: '/pages/card/apply_status?pid=3' }]
+    const { w, page, follow } = setUp({ 'sub/card': [ok({ posts: [], applyLogs: logs })] })
+    await page.show()
+    expect(w.text()).not.toContain('Ready to start spending?')
+    expect(w.text()).toContain('Need assistance?')
+    await w.find('.vc-info').trigger('click')
+    expect(follow).toHaveBeenCalledWith(logs[0])
+  })
+
+  it('should hide every amount with the eye, and show them again', async () => {
+    const { w, page } = setUp({ 'sub/card': [ok(MEMBER)], 'card/allTransferLogs': [ok({ posts: [TX] })] })
+    await page.show()
+    await w.find('.vc-hero__caption').trigger('click')
+    expect(util.amountHidden()).toBe(true)
+    const amounts = () => [w.find('.vc-hero__amount').text(), w.find('.month__value').text(), w.find('.ctable__balance').text(), w.find('.vc-tx__figure').text()]
+    expect(amounts()).toEqual(['****', '****', '****', '****'])
+    await w.find('.vc-hero__caption').trigger('click')
+    expect(amounts()).toEqual(['20.00', '99.00', '10.00', '-9.99'])
+  })
+})

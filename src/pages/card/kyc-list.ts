@@ -1,0 +1,51 @@
+/** The saved identities list: what each record card shows. */
+import type { KycRecord, NavLink } from '../../types'
+import { records, text } from '../fields'
+
+/** A per-record action; `action` "del" deletes, anything else is a link. */
+export interface KycAction extends NavLink {
+  action?: string
+  title?: string
+}
+
+export interface KycEntry extends KycRecord {
+  country_code?: string
+  kyc_status_label?: string
+  actions?: KycAction[]
+}
+
+/** Reply of `cardApply/listKyc`. */
+export interface KycListReply {
+  posts?: KycEntry[]
+  moreActions?: NavLink[]
+}
+
+export const kycItems = (list: unknown): KycEntry[] => records<KycEntry>(list)
+
+export const kycActions = (k: KycEntry): KycAction[] => records<KycAction>(k.actions)
+
+export const isDelete = (a: KycAction): boolean => text(a.action) === 'del'
+
+/** First letters of the Latin names, upper-cased; "#" when both are empty. */
+export function initials(k: KycEntry): string {
+  const s = (text(k.first_name_en).charAt(0) + text(k.last_name_en).charAt(0)).toUpperCase()
+  return s || '#'
+}
+
+const joined = (parts: unknown[], sep: string) => parts.map(text).filter(Boolean).join(sep)
+
+export const nameLine = (k: KycEntry): string => joined([k.first_name_en, k.last_name_en], ' ')
+
+/** Prefix and phone, then the country code; nothing at all without a phone. */
+export function phoneLine(k: KycEntry): string {
+  if (!text(k.phone)) return ''
+  return joined([joined([k.phone_prefix, k.phone], ' '), k.country_code], ' · ')
+}
+
+/** The listing query: each value only when non-zero and non-empty. */
+export function listFields(appyCardId: string, cardType: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (appyCardId && appyCardId !== '0') out.appyCardId = appyCardId
+  if (cardType && cardType !== '0') out.cardType = cardType
+  return out
+}

@@ -1,0 +1,9 @@
+/** Reading server records defensively: a field shown as text is a text or a number, else nothing. */
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** The records of a server list; anything that is not a record is dropped. */
+export function records<T extends object>(list: unknown): T[] {
+  return Array.isArray(list) ? list.filter((x): x is T => !!x && typeof x === 'object' && !Array.isArray(x)) : []
+}

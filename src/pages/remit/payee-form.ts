@@ -1,0 +1,123 @@
+/** The payee form's record, what a stored payee fills in, the bank search and the submit rules. */
+import { t } from '../../locale'
+import { text } from './remit-money'
+import type { BankRecord } from './payees'
+
+export interface PayeeForm {
+  pid: number
+  bankId: number
+  rateId: number
+  currency: string
+  last_name: string
+  first_name: string
+  last_name_en: string
+  first_name_en: string
+  id_number: string
+  address: string
+  addressId: number
+  card_no: string
+  purpose: string
+  bankBranch: string
+}
+
+export interface CurrencyOption {
+  id?: number | string
+  currency?: string
+}
+
+export interface StoredPayee {
+  id?: number | string
+  bankInfo?: BankRecord
+  bankBranch?: string
+  rateId?: number | string
+  currency?: string
+  dstName_last_name?: string
+  dstName_first_name?: string
+  dstName_last_name_en?: string
+  dstName_first_name_en?: string
+  purpose?: string
+  addressInfo?: { id?: number | string; address?: string }
+  dstCard?: string
+}
+
+export const emptyForm = (): PayeeForm => ({
+  pid: 0,
+  bankId: 0,
+  rateId: 0,
+  currency: '',
+  last_name: '',
+  first_name: '',
+  last_name_en: '',
+  first_name_en: '',
+  id_number: '',
+  address: '',
+  addressId: 0,
+  card_no: '',
+  purpose: '',
+  bankBranch: '',
+})
+
+const num = (v: unknown) => {
+  const n = Number(v)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** An account number as one unbroken run: blanks, dashes and dots go. */
+export const cleanCardNo = (v: string): string => v.replace(/[\s.-]/g, '')
+
+/** The stored payee over the form; the identity number is not part of the reply. */
+export function applyStored(form: PayeeForm, info: StoredPayee): { bank: BankRecord | null; purpose: string } {
+  let bank: BankRecord | null = null
+  if (info.bankInfo && num(info.bankInfo.id) > 0) {
+    bank = info.bankInfo
+    form.bankId = num(info.bankInfo.id)
+    form.bankBranch = text(info.bankBranch)
+  }
+  form.rateId = num(info.rateId)
+  form.currency = text(info.currency)
+  form.last_name = text(info.dstName_last_name)
+  form.first_name = text(info.dstName_first_name)
+  form.last_name_en = text(info.dstName_last_name_en)
+  form.first_name_en = text(info.dstName_first_name_en)
+  if (num(info.addressInfo?.id) > 0) {
+    form.addressId = num(info.addressInfo?.id)
+    form.address = text(info.addressInfo?.address)
+  }
+  form.card_no = text(info.dstCard)
+  return { bank, purpose: text(info.purpose) }
+}
+
+/** The option the form starts on: the stored one, else the first (written into the form). */
+export function chooseCurrency(form: PayeeForm, options: CurrencyOption[]): CurrencyOption | null {
+  const kept = form.rateId > 0 ? options.find((o) => num(o.id) === form.rateId) : undefined
+  if (kept) return kept
+  const first = options[0] ?? null
+  if (first) {
+    form.rateId = num(first.id)
+    form.currency = text(first.currency)
+  }
+  return first
+}
+
+export function searchBanks(banks: BankRecord[], query: string): BankRecord[] {
+  if (query.trim() === '') return banks
+  const q = query.toLowerCase()
+  return banks.filter(
+    (b) => text(b.english_name).toLowerCase().includes(q) || text(b.chinese_name).includes(query) || text(b.chinese_traditional_name).includes(query),
+  )
+}
+
+export function canSubmit(f: PayeeForm): boolean {
+  return f.last_name_en.trim() !== '' && f.first_name_en.trim() !== '' && f.addressId > 0 && f.bankId > 0 && f.card_no.trim() !== ''
+}
+
+/** The first failing rule's toast, or '' when the form may be sent. */
+export function submitProblem(f: PayeeForm): string {
+  const required = (key: string) => `${t('app.fill_required')}:${t(key)}`
+  if (!(f.bankId > 0 && f.rateId > 0 && f.currency)) return t('tip.select_bank')
+  if (!f.last_name_en) return required('tip.last_name')
+  if (!f.first_name_en) return required('tip.first_name')
+  if (!(f.addressId > 0)) return required('tip.member_address')
+  if (f.card_no.length < 16) return required('tip.payee_card_number')
+  return ''
+}

@@ -1,0 +1,51 @@
+/**
+ * Shared by the transaction lists: the day range (days travel as "YYYY-MM-DD" text; both pickers
+ * offer the days from the earliest one the server names up to today) and the blocks of rows that
+ * keep a long list light.
+ */
+import { api } from '../utils/api'
+import { util } from '../utils/util'
+import { text } from './fields'
+
+const DAY_RE = /^\d{4}-\d{2}-\d{2}$/
+
+export const isDay = (v: unknown): v is string => typeof v === 'string' && DAY_RE.test(v)
+
+/** Today on the device, as day text. */
+export const today = (): string => util.getNowFormatDate()
+
+export interface DayBounds {
+  /** Empty when the server has not named its earliest day yet. */
+  min: string
+  max: string
+}
+
+/** From the server's earliest day (when it is a day no later than today) up to today. */
+export function dayBounds(startTime: unknown, now: string = today()): DayBounds {
+  const s = text(startTime).trim()
+  return { min: isDay(s) && s <= now ? s : '', max: now }
+}
+
+/** A picked day held inside the bounds (day texts compare as dates). */
+export function clampDay(day: string, b: DayBounds): string {
+  if (b.min && day < b.min) return b.min
+  return day > b.max ? b.max : day
+}
+
+/**
+ * Ask the member for a day within the bounds, starting at `value` (or the earliest day while it
+ * is empty). Resolves the day, or null when the picker was cancelled or gave no day.
+ */
+export async function pickDay(value: string, b: DayBounds): Promise<string | null> {
+  const picked = await api.pickDate({ value: value || b.min || b.max, min: b.min || undefined, max: b.max })
+  return isDay(picked) ? clampDay(picked, b) : null
+}
+
+/** Rows per block of a long list; a block far from view leaves the DOM (LazyChunk). */
+export const CHUNK_ROWS = 20
+
+export function chunked<T>(rows: T[], size = CHUNK_ROWS): T[][] {
+  const out: T[][] = []
+  for (let i = 0; i < rows.length; i += size) out.push(rows.slice(i, i + size))
+  return out
+}

@@ -1,0 +1,117 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import { setLang } from '../../locale'
+import type { WalletAccountInfo } from '../../types'
+import { amountInput, applyAll, cardIdOf, ceilCents, cutCents, leaveAmount, limitText, transferProblem } from './transfer-money'
+
+beforeAll(() => setLang('en'))
+
+const account = (value: string | undefined, rate: string | undefined, extra: WalletAccountInfo = {}): WalletAccountInfo => ({
+  ...(value === undefined ? {} : { statInfo: { value, unit: 'USDT' } }),
+  ...(rate === undefined ? {} : { rateInfo: { value: rate } }),
+  cardInfo: { id: 104 },
+  ...extra,
+})
+
+describe('cents', () => {
+  it.each([
+    [10 / 0.98, '10.20', '10.21'],
+    [3.333 / 0.5 + 1, '7.66', '7.67'],
+    [0.01, '0.01', '0.01'],
+    [0.29, '0.29', '0.29'],
+    [1.13, '1.13', '1.13'],
+    [100, '100.00', '100.00'],
+    [0, '0.00', '0.00'],
+  ])('%d cuts to %s and rounds up to %s', (x, cut, up) => {
+    expect(cutCents(x)).toBe(cut)
+    expect(ceilCents(x)).toBe(up)
+  })
+
+  it('leaves every amount already in cents unchanged both ways', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 10_000_000_00 }), (cents) => {
+        const x = cents / 100
+        expect(cutCents(x)).toBe(ceilCents(x))
+        expect(Math.round(Number(cutCents(x)) * 100)).toBe(cents)
+      }),
+    )
+  })
+})
+
+describe('amountInput', () => {
+  it.each([
+    ['1.2.3', '1.23'],
+    ['12a.5b', '12.5'],
+    ['..5', '.5'],
+    [' 1,000.50 ', '1000.50'],
+    ['-20', '20'],
+    ['', ''],
+  ])('keeps %j as %j', (typed, kept) => expect(amountInput(typed)).toBe(kept))
+})
+
+describe('leaving the amount field and "All"', () => {
+  it.each([
+    ['rate 0.98, balance 100, 10 typed', account('100', '0.98'), '10', { amount: '10', pay: '10.20' }],
+    ['rate 0.98, balance 100, 150 typed: All', account('100', '0.98'), '150', { amount: '98.00', pay: '100.00' }],
+    ['rate 1, balance 100, 50 typed', account('100', '1'), '50', { amount: '50', pay: '50.00' }],
+    ['exactly the balance: All', account('100', '1'), '100', { amount: '100.00', pay: '100.00' }],
+    ['nothing typed', account('100', '1'), '', { amount: '', pay: '0.00' }],
+    ['a balance of 0.00', account('0.00', '0.98'), '10', { amount: '0.00', pay: '0.00' }],
+  ])('%s', (_, info, typed, result) => expect(leaveAmount(info, typed)).toEqual(result))
+
+  it.each([
+    ['no rate record', account('100', undefined)],
+    ['no balance record', account(undefined, '0.98')],
+    ['a rate of 0', account('100', '0')],
+    ['a rate that is no number', account('100', 'n/a')],
+    ['a balance that is no number', account('--', '0.98')],
+  ])('changes nothing with %s', (_, info) => expect(leaveAmount(info, '10')).toBeNull())
+
+  it.each([
+    ['balance 0.00', account('0.00', '0.98'), { amount: '0.00', pay: '0.00' }],
+    ['no balance', account(undefined, '0.98'), { amount: '0.00', pay: '0.00' }],
+    ['balance 8710, rate 0.98', account('8710.00', '0.98'), { amount: '8535.80', pay: '8710.00' }],
+    ['an unusable rate', account('100', '0'), null],
+  ])('"All" with %s', (_, info, result) => expect(applyAll(info)).toEqual(result))
+
+  it('never makes the wallet pay more than its balance', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: 10_000_000 }), fc.integer({ min: 50, max: 150 }), fc.double({ min: 0, max: 200_000, noNaN: true }), (cents, rate100, typed) => {
+        const info = account((cents / 100).toFixed(2), String(rate100 / 100))
+        const r = leaveAmount(info, String(typed))!
+        expect(Number(r.pay)).toBeLessThanOrEqual(cents / 100)
+        expect(transferProblem(info, r.pay)).not.toBe('Amount Cannot Exceed Balance')
+      }),
+    )
+  })
+})
+
+describe('the transfer check', () => {
+  it.each([
+    ['no balance record', account(undefined, '1'), '10.00', 'No Balance'],
+    ['an empty balance', account('', '1'), '10.00', 'No Balance'],
+    ['no pay yet', account('100', '1'), '', 'Enter Transfer Amount'],
+    ['a pay of 0.00', account('0.00', '1'), '0.00', 'Enter Transfer Amount'],
+    ['pay above the balance', account('100', '1'), '100.01', 'Amount Cannot Exceed Balance'],
+    ['no destination card', account('100', '1', { cardInfo: { id: 0 } }), '10.00', 'Please fill in the required fields:Card to Top Up'],
+    ['no card record', { statInfo: { value: '100' }, rateInfo: { value: '1' } }, '10.00', 'Please fill in the required fields:Card to Top Up'],
+    ['everything in order', account('100', '1'), '100.00', ''],
+  ])('%s', (_, info, pay, message) => expect(transferProblem(info, pay)).toBe(message))
+})
+
+describe('small readings', () => {
+  it.each([
+    [{ min: '10.00', max: '10000.00' }, '10.00 – 10000.00'],
+    [{ max: '500' }, '0 – 500'],
+    [{ min: '5' }, '5 – ∞'],
+    [{}, ''],
+    [null, ''],
+  ])('limits %j read %j', (walletInfo, line) => expect(limitText(walletInfo)).toBe(line))
+
+  it.each([
+    [{ pid: '104' }, 104],
+    [{ pid: 'x' }, 0],
+    [{ pid: '-3' }, 0],
+    [{}, 0],
+  ])('card id of %j is %i', (query, id) => expect(cardIdOf(query)).toBe(id))
+})

@@ -1,0 +1,169 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { api } from '../../utils/api'
+import { util } from '../../utils/util'
+import { md5 } from '../../utils/util/md5'
+import { setLang } from '../../locale'
+import { mountPage, useMemoryStorage } from '../testing'
+import PayPasswordSheet from '../../components/PayPasswordSheet.vue'
+import type { ApiResult, WalletAccountInfo } from '../../types'
+import Transfer from './transfer_to_card.vue'
+
+const PIN = '135792'
+
+const ACCOUNT: WalletAccountInfo = {
+  statInfo: { value: '100.00', unit: 'USDT' },
+  walletInfo: { min: '10.00', max: '10000.00', unit: 'USDT' },
+  rateInfo: { value: '0.98' },
+  feeInfo: { title: '0.00 USDT' },
+  cardInfo: { id: 104, title: 'Vemry Platinum Card', card_no: '···· ···· ···· 1538' },
+}
+
+type Replies = Record<string, Array<ApiResult | Promise<ApiResult>>>
+
+function setUp(replies: Replies = {}, query: Record<string, string> = { pid: '104' }) {
+  useMemoryStorage()
+  setLang('en')
+  const spies = {
+    login: vi.spyOn(api, 'checkLogin').mockReturnValue(true),
+    busy: vi.spyOn(api, 'showLoading').mockImplementation(() => {}),
+    idle: vi.spyOn(api, 'hideLoading').mockImplementation(() => {}),
+    toast: vi.spyOn(api, 'showToast').mockImplementation(() => {}),
+    follow: vi.spyOn(api, 'gotoUrl').mockImplementation(() => {}),
+    result: vi.spyOn(api, 'followActionResult').mockImplementation(() => {}),
+    modal: vi.spyOn(api, 'showModal').mockResolvedValue(true),
+    back: vi.spyOn(api, 'goBack').mockImplementation(() => {}),
+    navBack: vi.spyOn(util, 'navBack').mockImplementation(() => {}),
+    call: vi.spyOn(api, 'call').mockImplementation(async (endpoint: string) => {
+      const queued = replies[endpoint]?.shift()
+      if (queued) return queued
+      if (endpoint === 'wallet/accountInfo') return { error: false, msg: ACCOUNT }
+      return { error: false, msg: { title: 'Top-up successful', mpUrl: '/pages/card/details?pid=104' } }
+    }),
+  }
+  const page = mountPage(Transfer, { route: 'pages/wallet/transfer_to_card', query })
+  const sent = (endpoint: string) => spies.call.mock.calls.filter((c) => c[0] === endpoint).map((c) => c[1] as Record<string, unknown>)
+  return { ...spies, page, sent, w: page.wrapper }
+}
+
+async function open(replies: Replies = {}) {
+  const s = setUp(replies)
+  await s.page.load()
+  await s.page.show()
+  return s
+}
+
+const button = (text: string) => Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.trim() === text) as HTMLButtonElement
+const sheetShown = (s: ReturnType<typeof setUp>) => s.w.findComponent(PayPasswordSheet).props('show')
+
+async function typeAmount(value: string) {
+  const field = document.querySelector('input[inputmode="decimal"]') as HTMLInputElement
+  field.value = value
+  field.dispatchEvent(new Event('input'))
+  field.dispatchEvent(new Event('blur'))
+  await flushPromises()
+}
+
+async function keyPin(pin: string) {
+  for (const d of pin) (document.querySelector(`.vc-keypad__key[data-key="${d}"]`) as HTMLButtonElement).click()
+  await flushPromises()
+}
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('transfer to card screen', () => {
+  it.each([{}, { pid: 'x' }, { pid: '0' }])('should close at once without a request for the query %j', async (query) => {
+    const { page, back, call } = setUp({}, query as Record<string, string>)
+    await page.load()
+    await page.show()
+    expect(back).toHaveBeenCalledWith(1)
+    expect(call).not.toHaveBeenCalled()
+  })
+
+  it('should toast a failed load and close 1500 ms later', async () => {
+    const { toast, navBack } = await open({ 'wallet/accountInfo': [{ error: true, msg: 'Record not found' }] })
+    expect(toast).toHaveBeenCalledWith('Record not found')
+    expect(navBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('should work out the pay when the field is left and keep the confirm button off until the check passes', async () => {
+    const { w, sent } = await open()
+    expect(sent('wallet/accountInfo')).toEqual([{ fromPage: 'wallet_2_card', pid: 104 }])
+    expect(button('Confirm top-up').disabled).toBe(true)
+    await typeAmount('1.0.a')
+    expect((document.querySelector('input[inputmode="decimal"]') as HTMLInputElement).value).toBe('1.0')
+    await typeAmount('10')
+    expect(w.find('.t2card__total').text()).toBe('10.20 USDT')
+    expect(button('Confirm top-up').disabled).toBe(false)
+  })
+
+  it('should send the digest with a fresh request id per attempt, a refusal in a dialog, success as the reply', async () => {
+    const s = await open({ 'wallet/t2card': [{ error: true, msg: 'Incorrect transaction PIN' }] })
+    await typeAmount('10')
+    button('Confirm top-up').click()
+    await flushPromises()
+    expect(sheetShown(s)).toBe(true)
+    await keyPin('000000')
+    expect(s.modal).toHaveBeenCalledWith(expect.objectContaining({ title: '', content: 'Incorrect transaction PIN', showCancel: false, confirmColor: '#D64545' }))
+    expect(sheetShown(s)).toBe(false)
+
+    button('Confirm top-up').click()
+    await flushPromises()
+    await keyPin(PIN)
+    const [first, second] = s.sent('wallet/t2card')
+    expect(first).toMatchObject({ money: '10.20', cardId: 104, passwd: md5('000000') })
+    expect(second).toMatchObject({ money: '10.20', cardId: 104, passwd: md5(PIN) })
+    expect(first.requestId).toMatch(/^[0-9a-f]{36}$/)
+    expect(second.requestId).toMatch(/^[0-9a-f]{36}$/)
+    expect(second.requestId).not.toBe(first.requestId)
+    expect(s.result).toHaveBeenCalledWith({ title: 'Top-up successful', mpUrl: '/pages/card/details?pid=104' })
+    expect(sheetShown(s)).toBe(false)
+  })
+
+  it('should send one order when the sheet completes twice before the answer', async () => {
+    let answer: (r: ApiResult) => void = () => {}
+    const s = await open({ 'wallet/t2card': [new Promise((resolve) => (answer = resolve))] })
+    await typeAmount('10')
+    button('Confirm top-up').click()
+    await flushPromises()
+    const sheet = s.w.findComponent(PayPasswordSheet)
+    sheet.vm.$emit('complete', PIN)
+    sheet.vm.$emit('complete', PIN)
+    await flushPromises()
+    expect(sheet.props('loading')).toBe(true)
+    answer({ error: false, msg: { title: 'Top-up successful' } })
+    await flushPromises()
+    expect(s.sent('wallet/t2card')).toHaveLength(1)
+  })
+
+  it('should toast and send nothing when the sheet completes without digits', async () => {
+    const s = await open()
+    await typeAmount('10')
+    button('Confirm top-up').click()
+    await flushPromises()
+    s.w.findComponent(PayPasswordSheet).vm.$emit('complete', '')
+    await flushPromises()
+    expect(s.toast).toHaveBeenCalledWith('Please Enter 6-Digit PIN')
+    expect(s.sent('wallet/t2card')).toHaveLength(0)
+    expect(sheetShown(s)).toBe(true)
+  })
+
+  it('should close the sheet when the screen is hidden, and open the PIN screen from its forgot link', async () => {
+    const s = await open()
+    await typeAmount('10')
+    button('Confirm top-up').click()
+    await flushPromises()
+    await s.page.hide()
+    expect(sheetShown(s)).toBe(false)
+
+    button('Confirm top-up').click()
+    await flushPromises()
+    s.w.findComponent(PayPasswordSheet).vm.$emit('forget')
+    await flushPromises()
+    expect(sheetShown(s)).toBe(false)
+    expect(s.follow).toHaveBeenCalledWith({ mpUrl: '/pages/user/set_pin?from=wallet_2_card' })
+  })
+})

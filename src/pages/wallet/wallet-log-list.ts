@@ -1,0 +1,150 @@
+/**
+ * The wallet transaction records: pages of `wallet/logs` for a record type and a day range, in
+ * two load modes (the first page again, or the next one appended).
+ */
+import { reactive } from 'vue'
+import { api } from '../../utils/api'
+import type { ApiResult, WalletLogRecord, WalletLogsReply } from '../../types'
+import { text } from '../fields'
+import { dayBounds, pickDay, today, type DayBounds } from '../tx-list'
+import { logStatusTone, records } from './wallet-view'
+
+export type LoadMode = 'first' | 'next'
+
+export interface WalletLogListState {
+  type: string
+  start: string
+  end: string
+  posts: WalletLogRecord[]
+  /** The earliest day the member may pick, from the last reply. */
+  startTime: string
+  loaded: boolean
+  hasMore: boolean
+  loadingMore: boolean
+  page: number
+  mode: LoadMode
+  action: string
+}
+
+export function initialState(type = '', now = today()): WalletLogListState {
+  return {
+    type: type || 'all',
+    start: '',
+    end: now,
+    posts: [],
+    startTime: '',
+    loaded: false,
+    hasMore: false,
+    loadingMore: false,
+    page: 1,
+    mode: 'first',
+    action: '',
+  }
+}
+
+/** The page to ask for in the current mode; null when there is nothing further to load. */
+export function pageToLoad(s: WalletLogListState): number | null {
+  if (s.mode === 'first') return 1
+  return s.hasMore && s.posts.length > 0 ? s.page + 1 : null
+}
+
+export function requestFields(s: WalletLogListState, page: number) {
+  return { type: s.type, start_time: s.start, end_time: s.end, action: s.action, page }
+}
+
+export function applyReply(s: WalletLogListState, reply: WalletLogsReply, page: number): void {
+  const posts = records<WalletLogRecord>(reply.posts)
+  if (page === 1) {
+    s.posts = posts
+    if (!s.start && text(reply.start_time)) s.start = text(reply.start_time)
+  } else {
+    s.posts = [...s.posts, ...posts]
+  }
+  s.page = page
+  if (text(reply.start_time)) s.startTime = text(reply.start_time)
+  s.loaded = true
+  s.hasMore = Number(text(reply.loadMore).trim() || NaN) === 1
+  s.action = ''
+}
+
+/** A row of the list: the amount as the server wrote it (never masked here). */
+export function logRow(log: WalletLogRecord) {
+  return {
+    icon: text(log.icon) || 'receipt',
+    title: text(log.title),
+    time: text(log.create_time),
+    amount: text(log.amount),
+    sub: text(log.asset),
+    status: text(log.log_status_label),
+    tone: logStatusTone(log.log_status),
+  }
+}
+
+export interface ListDeps {
+  call: (endpoint: string, fields: Record<string, unknown>) => Promise<ApiResult<WalletLogsReply>>
+  showLoading: () => void
+  hideLoading: () => void
+  toast: (msg: string) => void
+  stopPull: () => void
+  pick: (value: string, bounds: DayBounds) => Promise<string | null>
+}
+
+const defaultDeps = (stopPull: () => void): ListDeps => ({
+  call: (endpoint, fields) => api.call<WalletLogsReply>(endpoint, fields),
+  showLoading: () => api.showLoading(),
+  hideLoading: () => api.hideLoading(),
+  toast: (msg) => api.showToast(msg),
+  stopPull,
+  pick: pickDay,
+})
+
+export function useWalletLogList(opts: { stopPull: () => void; deps?: Partial<ListDeps> }) {
+  const deps = { ...defaultDeps(opts.stopPull), ...opts.deps }
+  const state = reactive(initialState())
+  // Only the newest request may change the list: a reset overtakes a page still on its way.
+  let seq = 0
+
+  async function load() {
+    const page = pageToLoad(state)
+    if (page === null) {
+      state.loadingMore = false
+      return
+    }
+    const mine = ++seq
+    if (page === 1) deps.showLoading()
+    const res = await deps.call('wallet/logs', requestFields(state, page))
+    if (page === 1) deps.hideLoading()
+    deps.stopPull()
+    if (mine !== seq) return
+    state.loadingMore = false
+    if (res.error) deps.toast(res.msg)
+    else applyReply(state, res.msg && typeof res.msg === 'object' ? res.msg : {}, page)
+  }
+
+  function reset() {
+    state.mode = 'first'
+    state.page = 1
+    void load()
+  }
+
+  function reachBottom() {
+    if (!state.hasMore || state.loadingMore) return
+    state.loadingMore = true
+    state.mode = 'next'
+    void load()
+  }
+
+  function refresh() {
+    state.action = 'refresh'
+    reset()
+  }
+
+  async function pick(which: 'start' | 'end') {
+    const day = await deps.pick(state[which], dayBounds(state.startTime))
+    if (day === null) return
+    state[which] = day
+    reset()
+  }
+
+  return { state, load, reset, reachBottom, refresh, pick, setType: (type: string) => (state.type = type || 'all') }
+}

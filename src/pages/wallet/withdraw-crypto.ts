@@ -1,0 +1,102 @@
+/**
+ * The sums and checks of the on-chain withdrawal: USDT received for what the wallet pays (at the
+ * server's rate plus a fixed fee), "All", the destination address rule and the ordered check.
+ */
+import { t } from '../../locale'
+import type { WalletAccountInfo } from '../../types'
+import { firstProblem } from './money-order'
+import { ceilCents, cutCents, readNumber, text } from './transfer-money'
+
+export interface WithdrawAmounts {
+  /** USDT to receive, as in the amount field. */
+  receive: string
+  /** What the wallet pays. */
+  pay: string
+}
+
+const ZERO: WithdrawAmounts = { receive: '0.00', pay: '0.00' }
+
+/** A limit takes part only when it reads as a number; an absent one is no limit, an empty one 0. */
+function limit(v: unknown): number {
+  if (v === undefined || v === null) return NaN
+  return text(v).trim() === '' ? 0 : Number(text(v))
+}
+
+const figures = (info: WalletAccountInfo | null | undefined) => ({
+  balance: readNumber(info?.statInfo?.value),
+  fee: readNumber(info?.walletInfo?.fee),
+  rate: readNumber(info?.rateInfo?.value),
+})
+
+/** Leaving the amount field with `typed`: what arrives, and what the wallet pays for it. */
+export function leaveReceive(info: WalletAccountInfo | null | undefined, typed: string): WithdrawAmounts {
+  const { balance, fee, rate } = figures(info)
+  if (Number.isNaN(balance) || Number.isNaN(fee) || Number.isNaN(rate) || rate <= 0) return ZERO
+  const maxReceive = balance > fee ? (balance - fee) * rate : 0
+  let r = readNumber(typed)
+  if (!(r > 0)) return ZERO
+  let pay: number
+  if (r >= maxReceive) {
+    r = maxReceive
+    pay = balance
+  } else {
+    pay = r / rate + fee
+  }
+  return { receive: cutCents(r), pay: ceilCents(pay) }
+}
+
+/** "All": the whole balance, capped at the per-withdrawal maximum. Only the fields that change. */
+export function withdrawAll(info: WalletAccountInfo | null | undefined): Partial<WithdrawAmounts> {
+  const { balance, fee, rate } = figures(info)
+  if (!(balance > 0)) return {}
+  const pay = ceilCents(balance)
+  const spend = Math.min(Number(pay), balance)
+  if (Number.isNaN(fee)) return { pay }
+  if (spend <= fee) return { pay, receive: '0.00' }
+  if (!(rate > 0)) return { pay }
+  const out = (spend - fee) * rate
+  const max = limit(info?.walletInfo?.max)
+  if (!Number.isNaN(max) && out > max) return leaveReceive(info, String(max))
+  return { pay, receive: cutCents(out) }
+}
+
+/** Typed addresses lose every blank, wherever it is. */
+export const addressInput = (typed: string): string => typed.replace(/\s+/g, '')
+
+/** A TRON address ("T" and 33 letters or digits) or an EVM one ("0x" and 40 hexadecimal digits). */
+export function isValidAddress(address: string): boolean {
+  return /^(T[A-Za-z0-9]{33}|0x[0-9a-fA-F]{40})$/.test(address)
+}
+
+/** Long addresses in the confirmation sheet: both ends, which is what a member compares. */
+export function shortAddress(address: string): string {
+  const chars = [...address]
+  return chars.length <= 20 ? address : `${chars.slice(0, 10).join('')}···${chars.slice(-10).join('')}`
+}
+
+export interface WithdrawForm {
+  receive: string
+  pay: string
+  address: string
+}
+
+/** The first reason the withdrawal cannot go ahead, or '' when it can. */
+export function withdrawProblem(info: WalletAccountInfo | null | undefined, form: WithdrawForm): string {
+  const balance = text(info?.statInfo?.value)
+  const receive = readNumber(form.receive)
+  const pay = readNumber(form.pay)
+  const min = limit(info?.walletInfo?.min)
+  const max = limit(info?.walletInfo?.max)
+  const required = (key: string) => () => `${t('app.fill_required')}:${t(key)}`
+  return firstProblem([
+    [balance === '', () => t('tip.no_balance')],
+    [!(receive > 0), required('tip.receive_num')],
+    [!(pay > 0), () => t('tip.enter_transfer_amount')],
+    [pay > readNumber(balance), () => t('tip.max_transfer_amount')],
+    [!Number.isNaN(min) && receive < min, () => t('tip.has_no_enough_money')],
+    [!Number.isNaN(max) && receive > max, () => t('tip.max_transfer_rmb')],
+    [!(readNumber(info?.networkInfo?.networkId) > 0), required('tip.network')],
+    [form.address === '', required('tip.usdt_address')],
+    [!isValidAddress(form.address), () => t('tip.invalid_address')],
+  ])
+}

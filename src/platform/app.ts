@@ -1,0 +1,35 @@
+/** Quitting and restarting the app. */
+import { isNative } from './native'
+
+export interface AppPort {
+  quit(): void
+  /** Reloads the whole app at its entry page. */
+  restart(): void
+}
+
+const webApp: AppPort = {
+  quit() {
+    if (isNative()) {
+      void import('@capacitor/app').then(({ App }) => App.exitApp())
+      return
+    }
+    // A browser tab cannot always close itself; leave the app's page instead.
+    window.close()
+    location.replace('about:blank')
+  },
+  restart() {
+    location.hash = ''
+    location.reload()
+  },
+}
+
+let impl: AppPort = webApp
+
+export function useApp(port: AppPort): void {
+  impl = port
+}
+
+export const appShell: AppPort = {
+  quit: () => impl.quit(),
+  restart: () => impl.restart(),
+}

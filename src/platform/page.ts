@@ -1,0 +1,44 @@
+/**
+ * Page lifecycle hooks for page components, as composables:
+ * onPageLoad(query), onPageShow, onPageHide, onPageUnload, onPullDownRefresh, onReachBottom,
+ * onNavRefresh (the navigation bar's refresh button; falls back to the pull-down hooks).
+ * Call them in a page's setup. They bind to the page host that renders the page.
+ */
+import { inject, type InjectionKey } from 'vue'
+import type { PageEntry } from './router/types'
+import { pageHooks, setPageTitle, stopPullDownRefresh as stopPull, type PageHooks } from './router'
+
+export interface PageContext {
+  entry: PageEntry
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('vc-page')
+
+function add<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]) {
+  const ctx = inject(PAGE_CONTEXT, null)
+  if (!ctx) return // outside a page (component tests): hooks have nothing to bind to
+  ;(pageHooks(ctx.entry.id)[kind] as Array<typeof fn>).push(fn)
+}
+
+export const onPageLoad = (fn: (query: Record<string, string>) => void) => add('load', fn)
+export const onPageShow = (fn: () => void) => add('show', fn)
+export const onPageHide = (fn: () => void) => add('hide', fn)
+export const onPageUnload = (fn: () => void) => add('unload', fn)
+export const onPullDownRefresh = (fn: () => void) => add('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => add('reachBottom', fn)
+export const onNavRefresh = (fn: () => void) => add('navRefresh', fn)
+
+/** The current page: its query, a title setter and the end of a pull-down refresh. */
+export function usePage() {
+  const ctx = inject(PAGE_CONTEXT, null)
+  const id = ctx?.entry.id
+  return {
+    query: ctx ? { ...ctx.entry.query } : ({} as Record<string, string>),
+    setTitle(title: string) {
+      if (id !== undefined) setPageTitle(id, title)
+    },
+    stopPullDownRefresh() {
+      stopPull(id)
+    },
+  }
+}

@@ -1,0 +1,28 @@
+/**
+ * Route code fetched ahead of the first tap: once the first page has mounted and painted, the tab
+ * pages' chunks (then any other loaders given) load one at a time while the app is idle. Over a
+ * slow network a first visit to a tab then waits for no download.
+ */
+import { firstPageReady, routerConfig } from './index'
+
+type Loader = () => Promise<unknown>
+
+function whenIdle(fn: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fn, { timeout: 3000 })
+  else setTimeout(fn, 300)
+}
+
+/** Start the idle prefetch; `pages` are further routes ('pages/card/details'), `extra` other code. */
+export function prefetchWhenIdle(pages: string[] = [], extra: Loader[] = []): void {
+  void firstPageReady.then(() => {
+    const { tabs, pages: loaders } = routerConfig()
+    const queue: Loader[] = [...tabs.map((t) => t.path), ...pages].flatMap((p) => (loaders[p] ? [loaders[p]] : []))
+    queue.push(...extra)
+    const next = () => {
+      const load = queue.shift()
+      if (load) whenIdle(() => void load().then(next, next))
+    }
+    // After the frame that paints the first page.
+    requestAnimationFrame(() => setTimeout(next, 0))
+  })
+}

@@ -1,0 +1,144 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import * as router from './index'
+import type { RouteDef, TabDef } from './types'
+import RouterView from './RouterView.vue'
+import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '../page'
+
+const routes: RouteDef[] = [
+  { path: 'pages/home/index', title: 'app.name', tab: 0, backQuits: true, ownBar: true },
+  { path: 'pages/card/index', title: 'page.cards_index', tab: 1, backQuits: true, ownBar: true },
+  { path: 'pages/card/list', title: 'page.cards_index' },
+  { path: 'pages/card/details', title: 'page.cards_detail' },
+  { path: 'pages/card/missing', title: null },
+]
+const tabs: TabDef[] = [
+  { path: 'pages/home/index', labelKey: 'tab.index', icon: '', iconActive: '' },
+  { path: 'pages/card/index', labelKey: 'tab.cards', icon: '', iconActive: '' },
+]
+
+const log: string[] = []
+function page(name: string) {
+  return async () => ({
+    default: defineComponent({
+      setup() {
+        onPageLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+        onPageShow(() => log.push(`${name}:show`))
+        onPageHide(() => log.push(`${name}:hide`))
+        onPageUnload(() => log.push(`${name}:unload`))
+        return () => h('div', name)
+      },
+    }),
+  })
+}
+const pages = {
+  'pages/home/index': page('home'),
+  'pages/card/index': page('cards'),
+  'pages/card/list': page('list'),
+  'pages/card/details': page('details'),
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
+}
+const routesOf = () => router.stack().map((e) => e.route.replace('pages/', '') + (Object.keys(e.query).length ? '?' + new URLSearchParams(e.query) : ''))
+
+describe('page router', () => {
+  beforeEach(() => {
+    log.length = 0
+    router.resetRouterForTests({ routes, tabs, pages, entry: '/pages/home/index', translate: (k) => k })
+    router.setTabSwitchHook(null)
+  })
+
+  it('should refuse pushing or replacing a tab page and ignore pages it does not have', () => {
+    expect(router.push('/pages/card/index')).toBe('tab')
+    expect(router.replace('/pages/card/index?x=1')).toBe('tab')
+    expect(router.push('/pages/card/missing')).toBe('unknown')
+    expect(router.push('/pages/nowhere/at_all')).toBe('unknown')
+    expect(routesOf()).toEqual(['home/index'])
+  })
+
+  it('should close every non-tab page when switching tabs and keep the tab alive', async () => {
+    router.push('/pages/card/list')
+    router.push('/pages/card/details?pid=3')
+    expect(routesOf()).toEqual(['home/index', 'card/list', 'card/details?pid=3'])
+    const homeId = router.stack()[0].id
+    expect(await router.switchTab('/pages/card/index')).toBe(true)
+    expect(routesOf()).toEqual(['card/index'])
+    await router.switchTab('/pages/home/index')
+    expect(router.stack()[0].id).toBe(homeId)
+  })
+
+  it('should go back n pages but never below the root, and restart with one page', () => {
+    router.push('/pages/card/list')
+    router.push('/pages/card/details?pid=3')
+    router.push('/pages/card/details?pid=4')
+    router.back()
+    expect(routesOf()).toEqual(['home/index', 'card/list', 'card/details?pid=3'])
+    router.back(5)
+    expect(routesOf()).toEqual(['home/index'])
+    router.push('/pages/card/list')
+    router.restart('/pages/card/details?pid=9')
+    expect(routesOf()).toEqual(['card/details?pid=9'])
+  })
+
+  it('should quit on a back-quits root page', () => {
+    const quit = vi.fn()
+    router.setQuitHandler(quit)
+    router.back()
+    expect(quit).toHaveBeenCalledOnce()
+  })
+
+  it('should let the tab-switch hook hold and cancel programmatic switches only', async () => {
+    let release!: (v: boolean) => void
+    router.setTabSwitchHook(() => new Promise<boolean>((r) => (release = r)))
+    const held = router.switchTab('/pages/card/index?from=x')
+    expect(routesOf()).toEqual(['home/index'])
+    release(false)
+    expect(await held).toBe(false)
+    expect(routesOf()).toEqual(['home/index'])
+    expect(await router.switchTab('/pages/card/index', { fromTabBar: true })).toBe(true)
+    expect(routesOf()).toEqual(['card/index'])
+  })
+
+  it('should run load, show, hide and unload in stack order', async () => {
+    mount(RouterView)
+    await flush()
+    router.push('/pages/card/list?kind=all')
+    await flush()
+    router.push('/pages/card/details?pid=3')
+    await flush()
+    router.back()
+    await flush()
+    await router.switchTab('/pages/card/index')
+    await flush()
+    expect(log).toEqual([
+      'home:load:{}',
+      'home:show',
+      'home:hide',
+      'list:load:{"kind":"all"}',
+      'list:show',
+      'list:hide',
+      'details:load:{"pid":"3"}',
+      'details:show',
+      'details:unload',
+      'list:show',
+      'list:unload',
+      'cards:load:{}',
+      'cards:show',
+    ])
+  })
+
+  it('should fire show again when the app returns to the foreground', async () => {
+    mount(RouterView)
+    await flush()
+    log.length = 0
+    router.setAppVisible(false)
+    router.setAppVisible(true)
+    expect(log).toEqual(['home:hide', 'home:show'])
+  })
+})

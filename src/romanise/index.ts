@@ -1,0 +1,26 @@
+/** Chinese names in upper-case Latin letters, for the Latin-letter fields the member may still correct. */
+import { PINYIN_TABLE } from './pinyin-table'
+
+export type PinyinTable = Readonly<Record<string, string>>
+
+let index: Map<string, string> | null = null
+
+/** Character → syllable; every character stands under one syllable only, so the index is exact. */
+function syllableOf(ch: string): string {
+  if (!index) {
+    index = new Map()
+    for (const [syllable, chars] of Object.entries(PINYIN_TABLE)) for (const c of chars) index.set(c, syllable)
+  }
+  return index.get(ch) ?? ''
+}
+
+export function romanise(text: string): string {
+  let out = ''
+  for (const ch of text) out += /^[A-Za-z0-9 ]$/.test(ch) ? ch : syllableOf(ch)
+  out = out.replace(/ /g, '-')
+  // Collapse "--" runs, but a leading "--" stays and stops the collapsing.
+  for (let at = out.indexOf('--'); at > 0; at = out.indexOf('--')) out = out.slice(0, at) + out.slice(at + 1)
+  return out.toUpperCase()
+}
+
+export { PINYIN_TABLE }

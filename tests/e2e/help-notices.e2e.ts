@@ -1,0 +1,204 @@
+/**
+ * Help articles, notices and referral against the sandbox: a visitor browses, filters and
+ * searches the help centre and reads an article whose body carries script payloads that never
+ * run; a member reads notices in both tabs (the Me tab's red dot goes once all are read),
+ * follows one, and copies the referral code next to the invitee list.
+ */
+import type { Page } from '@playwright/test'
+import { test, expect, loginAs, openApp } from './fixtures'
+
+const pageOf = (page: Page, route: string) => page.locator(`.vc-page[data-route="${route}"]`)
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true })
+const toast = (page: Page, text: string) => page.locator('.vc-toast').filter({ hasText: text })
+
+const ALL_TITLES = [
+  'How do I apply for a virtual card?',
+  'Activating your physical card',
+  'Which networks can I deposit USDT on?',
+  'What are the fees?',
+  'Changing the e-mail of my account',
+  'Keeping your transaction PIN safe',
+]
+
+// Each would run a script, navigate or load a frame if the body were inserted as it came.
+const PAYLOADS = [
+  '<script>window.__xss = "script"</script>',
+  '<img src="x" onerror="window.__xss = \'img\'">',
+  '<svg onload="window.__xss = \'svg\'"></svg>',
+  '<iframe srcdoc="<script>parent.__xss = \'frame\'</script>"></iframe>',
+  '<a href="javascript:window.__xss = \'link\'">Tap here</a>',
+  '<p style="background:url(javascript:alert(1))">End of payloads</p>',
+].join('')
+
+async function promptAnswered(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('langPromptShown', '1'))
+}
+
+test.describe('Help centre for a visitor', () => {
+  test('opens from the Me tab, filters by chip, searches and reads an article', async ({ page, sandbox }) => {
+    await promptAnswered(page)
+    await openApp(page, sandbox)
+    await tab(page, 'Me').click()
+    await pageOf(page, 'pages/user/index').getByText('Help Center').click()
+    await expect(page).toHaveURL(/#\/pages\/article\/list$/)
+
+    const list = pageOf(page, 'pages/article/list')
+    const titles = list.locator('.alist__title')
+    await expect(titles).toHaveText(ALL_TITLES)
+    await expect(list.locator('.vc-chip.is-active')).toHaveText(['All'])
+
+    await list.getByRole('button', { name: 'Wallet', exact: true }).click()
+    await expect(titles).toHaveText([ALL_TITLES[2], ALL_TITLES[3]])
+    await list.getByRole('button', { name: 'Cards', exact: true }).click()
+    await expect(titles).toHaveText([ALL_TITLES[0], ALL_TITLES[1]])
+
+    // The search runs over titles and summaries, trimmed and in any letter case.
+    const search = list.getByPlaceholder('Please Enter Keyword')
+    await search.fill(' FEE ')
+    await expect(titles).toHaveText([ALL_TITLES[0]])
+    await list.getByRole('button', { name: 'All', exact: true }).click()
+    await expect(titles).toHaveText([ALL_TITLES[0], ALL_TITLES[2], ALL_TITLES[3]])
+    await search.fill('no such words')
+    await expect(list.getByText('No Records Found')).toBeVisible()
+    await list.getByRole('button', { name: 'Clear' }).click()
+    await expect(search).toHaveValue('')
+    await expect(titles).toHaveCount(6)
+    await list.getByRole('button', { name: 'Contact live support' }).click()
+    await expect(page).toHaveURL(/#\/pages\/common\/contact$/)
+    await page.getByRole('button', { name: 'Back' }).click()
+    await expect(page).toHaveURL(/#\/pages\/article\/list$/)
+
+    await list.getByText(ALL_TITLES[2]).click()
+    await expect(page).toHaveURL(/#\/pages\/article\/details\?pid=303$/)
+    const article = pageOf(page, 'pages/article/details')
+    await expect(article.getByRole('heading', { name: ALL_TITLES[2] })).toBeVisible()
+    await expect(article.locator('.article__crumbs')).toHaveText(/Help Center\s*Wallet/)
+    await expect(article.getByText('Vemry Support')).toBeVisible()
+    // Rich text: the body keeps its paragraphs and bold words.
+    await expect(article.locator('.article__body p')).toHaveCount(2)
+    await expect(article.locator('.article__body b')).toHaveText('USDT')
+    await expect(article.getByText('You May Also Like')).toBeVisible()
+    await expect(article.locator('.vc-row')).toHaveText([ALL_TITLES[3], ALL_TITLES[0], ALL_TITLES[1]])
+    await expect(article.getByRole('button', { name: 'Still need help? Contact support' })).toBeVisible()
+
+    // "All" opens the list only for a member: a visitor lands on sign-up.
+    await article.getByRole('button', { name: 'All' }).click()
+    await expect(page).toHaveURL(/#\/pages\/user\/register$/)
+  })
+
+  test('shows an article body that carries script payloads without running any of them', async ({ page, sandbox }) => {
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    // The reply's signature covers its time only, so a changed body still passes the app's check.
+    await page.route('**/apiV2/article/detail', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.msg.info.content += PAYLOADS
+      await route.fulfill({ response: res, json: body })
+    })
+    await promptAnswered(page)
+    await openApp(page, sandbox, 'pages/article/details?pid=304')
+    const article = pageOf(page, 'pages/article/details')
+    await expect(article.getByText('End of payloads')).toBeVisible()
+    await expect(article.locator('.article__body b')).toHaveText('fee schedule')
+    const body = article.locator('.article__body')
+    await expect(body.locator('script, iframe, svg')).toHaveCount(0)
+    await expect(body.locator('[onerror], [onload], [style*="url"]')).toHaveCount(0)
+    await expect(body.getByText('Tap here')).not.toHaveAttribute('href', /javascript/)
+    await body.getByText('Tap here').click()
+    await expect(page).toHaveURL(/pid=304$/)
+    expect(await page.evaluate(() => (window as { __xss?: string }).__xss)).toBeUndefined()
+    expect(dialogs).toEqual([])
+  })
+})
+
+test.describe('Help centre in Chinese', () => {
+  test.use({ appLang: 'zh-Hans' })
+
+  test('filters by chips whose keys match the Chinese category texts', async ({ page, sandbox }) => {
+    await promptAnswered(page)
+    await openApp(page, sandbox, 'pages/article/list')
+    const list = pageOf(page, 'pages/article/list')
+    const titles = list.locator('.alist__title')
+    await expect(titles).toHaveCount(6)
+    await list.getByRole('button', { name: '卡片', exact: true }).click()
+    await expect(titles).toHaveText(['如何申请虚拟卡？', '激活实体卡'])
+    await list.getByRole('button', { name: '安全', exact: true }).click()
+    await expect(titles).toHaveText(['保护好交易密码'])
+  })
+})
+
+test.describe('Notices and referral for a member', () => {
+  test('reads both notice tabs, clears the Me tab dot and follows a notice', async ({ page, sandbox }) => {
+    await promptAnswered(page)
+    await loginAs(page, sandbox)
+    await openApp(page, sandbox, 'pages/user/index')
+    const meDot = tab(page, 'Me').getByTestId('tab-dot')
+    await expect(meDot).toBeVisible()
+
+    const me = pageOf(page, 'pages/user/index')
+    await me.locator('.vc-pnavs').getByText('Notification').click()
+    await expect(page).toHaveURL(/#\/pages\/user\/notice$/)
+    const notices = pageOf(page, 'pages/user/notice')
+    const titles = notices.locator('.notice__title')
+    await expect(tab(page, 'System Notices')).toHaveAttribute('aria-selected', 'true')
+    await expect(titles).toHaveText(['Scheduled maintenance on Sunday', 'New: Vemry Global Card', 'Updated terms of service', 'Welcome to Vemry Card'])
+    await expect(notices.locator('.notice__title.is-unread')).toHaveText(['Scheduled maintenance on Sunday'])
+    await expect(notices.getByTestId('notice-unread')).toHaveCount(1)
+    await expect(notices.getByText('All caught up')).toBeVisible()
+
+    await tab(page, 'Transaction Notices').click()
+    await expect(tab(page, 'Transaction Notices')).toHaveAttribute('aria-selected', 'true')
+    await expect(titles).toHaveText(['Deposit received', 'Card payment declined', 'Transfer sent', 'Card frozen'])
+    await expect(notices.locator('.notice__title.is-unread')).toHaveText(['Deposit received', 'Card payment declined'])
+    await expect(notices.getByText('1,000.00 USDT arrived in your wallet.')).toBeVisible()
+
+    // Listed notices count as read: the system tab shows none unread now, and the Me tab's dot goes.
+    await tab(page, 'System Notices').click()
+    await expect(titles.first()).toHaveText('Scheduled maintenance on Sunday')
+    await expect(notices.getByTestId('notice-unread')).toHaveCount(0)
+    await page.getByRole('button', { name: 'Back' }).click()
+    await expect(page).toHaveURL(/#\/pages\/user\/index$/)
+    await expect(meDot).toHaveCount(0)
+
+    // A notice is followed as a link: this one opens the Open Card tab.
+    await me.locator('.vc-pnavs').getByText('Notification').click()
+    await notices.getByText('New: Vemry Global Card').click()
+    await expect(page).toHaveURL(/#\/pages\/card\/types$/)
+  })
+
+  test('copies the referral code and lists the invitees with their rewards', async ({ page, sandbox }) => {
+    await promptAnswered(page)
+    await loginAs(page, sandbox)
+    await openApp(page, sandbox, 'pages/user/index')
+    await pageOf(page, 'pages/user/index').locator('.vc-pnavs').getByText('My Invites').click()
+    await expect(page).toHaveURL(/#\/pages\/user\/referral$/)
+
+    const invite = pageOf(page, 'pages/user/referral')
+    await expect(invite.getByText('Referral Code', { exact: true })).toBeVisible()
+    await expect(invite.locator('.invite__code')).toHaveText('862417')
+    await expect(invite.locator('.vc-hero__stat')).toHaveText([/Invited\s*4/, /Cards opened\s*3/])
+    await expect(invite.locator('.invite__name')).toHaveText(['Sara Ito', 'Ken Lau', 'Mia Wong', 'Lena Park'])
+    await expect(invite.locator('.invite__avatar')).toHaveText(['S', 'K', 'M', 'L'])
+    await expect(invite.locator('.invite__reward')).toHaveText(['5.00 USDT', '0.00 USDT', '5.00 USDT', '5.00 USDT'])
+
+    for (const name of ['Copy', 'Copy Referral Code']) {
+      await expect(toast(page, 'Copied')).toHaveCount(0)
+      await page.evaluate(() => navigator.clipboard.writeText('something else'))
+      await invite.getByRole('button', { name, exact: true }).click()
+      await expect(toast(page, 'Copied')).toBeVisible()
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('862417')
+    }
+    await invite.getByRole('button', { name: 'Referral Guidelines' }).click()
+    await expect(page).toHaveURL(/#\/pages\/common\/referral_rules$/)
+  })
+
+  test('sends a visitor who opens the notices to sign-up', async ({ page, sandbox }) => {
+    await promptAnswered(page)
+    await openApp(page, sandbox, 'pages/user/notice')
+    await expect(page).toHaveURL(/#\/pages\/user\/register$/)
+  })
+})

@@ -1,0 +1,138 @@
+/**
+ * Money leaving the wallet against the sandbox: a withdrawal to an outside address from the Funds
+ * tab (a bad address held back first), and a transfer to the second member — a wrong PIN refused
+ * in a dialog, the right one moving the money, the sender's balance down and the payee's up.
+ */
+import type { Page, Request } from '@playwright/test'
+import { test, expect, openApp, loginAs, DEMO, SECOND, type Sandbox } from './fixtures'
+import { md5 } from '../../server/protocol'
+import { buildSeed } from '../../server/state/seed'
+
+const SEED = buildSeed(Date.now())
+const centsOf = (email: string) => SEED.members.find((m) => m.email === email)!.wallet.availableCents
+const SECOND_ID = SEED.members.find((m) => m.email === SECOND.email)!.id
+const money = (cents: number) => (cents / 100).toFixed(2)
+const EVM = '0x' + '9f3a'.repeat(10)
+
+const screen = (page: Page, route: string) => page.locator(`.vc-page[data-route="pages/${route}"]`).filter({ visible: true })
+const toast = (page: Page, text: string) => page.locator('.vc-toast').filter({ hasText: text })
+const modal = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
+const sheet = (page: Page, title: string) => page.locator('.vc-sheet').filter({ hasText: title })
+
+function posted(page: Page, endpoint: string): Request[] {
+  const seen: Request[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/apiV2/' + endpoint)) seen.push(r)
+  })
+  return seen
+}
+
+async function open(page: Page, sandbox: Sandbox, route: string, email: string = DEMO.email) {
+  await page.addInitScript(() => localStorage.setItem('langPromptShown', '1'))
+  await loginAs(page, sandbox, email)
+  await openApp(page, sandbox, route)
+}
+
+const heroAmount = (page: Page) => screen(page, 'wallet/index').locator('.vc-hero__amount')
+
+test('a member withdraws to an outside address from the Funds tab after a bad address is held back', async ({ page, sandbox }) => {
+  await open(page, sandbox, 'pages/wallet/index')
+  const before = centsOf(DEMO.email)
+  await expect(heroAmount(page)).toHaveText(money(before))
+  await screen(page, 'wallet/index').getByRole('button', { name: 'Withdraw' }).click()
+  await expect(page).toHaveURL(/#\/pages\/wallet\/withdraw_crypto$/)
+  const wd = screen(page, 'wallet/withdraw_crypto')
+  await expect(wd.getByText('USDT · USDT-BEP20')).toBeVisible()
+
+  const amount = wd.getByLabel('Amount')
+  await amount.fill('20')
+  await amount.blur()
+  // The demo's last deposit was on BEP20, which takes a fee of 0.50 at a rate of 1.
+  await expect(wd.locator('.ofoot__amount')).toHaveText('20.50 USDT')
+
+  const address = wd.getByLabel('USDT Address (USDT-BEP20)')
+  await address.fill('0X' + '9f3a'.repeat(10))
+  await address.blur()
+  await expect(wd.getByText('Invalid wallet address')).toBeVisible()
+  const next = wd.getByRole('button', { name: 'Continue' })
+  await expect(next).toBeDisabled()
+
+  // Pasted with blanks around it and inside: only the address stays.
+  await page.evaluate((a) => navigator.clipboard.writeText(`  ${a.slice(0, 10)} ${a.slice(10)}\n`), EVM)
+  await wd.getByRole('button', { name: 'Paste' }).click()
+  await expect(address).toHaveValue(EVM)
+  await expect(wd.getByText('Invalid wallet address')).toBeHidden()
+
+  const sent = posted(page, 'wallet/t2usdt')
+  await next.click()
+  const confirm = sheet(page, 'Transaction PIN')
+  await expect(confirm.getByText('Withdraw Crypto 20.00 USDT')).toBeVisible()
+  await expect(confirm.getByText(`${EVM.slice(0, 10)}···${EVM.slice(-10)}`)).toBeVisible()
+  const submit = confirm.getByRole('button', { name: 'Submit' })
+  await expect(submit).toBeDisabled()
+  await confirm.getByPlaceholder('Please Enter 6-Digit PIN').fill(DEMO.pin)
+  // A double tap on Submit sends one order.
+  await submit.dblclick()
+  await expect(toast(page, 'Withdrawal submitted')).toBeVisible()
+  const form = new URLSearchParams(sent[0].postData() ?? '')
+  expect([form.get('usdt'), form.get('money'), form.get('networkId'), form.get('address'), form.get('passwd')]).toEqual([
+    '20.00',
+    '20.50',
+    '3',
+    EVM,
+    md5(DEMO.pin),
+  ])
+  // The reply's link leads back to the Funds tab, which shows the new balance.
+  await expect(page).toHaveURL(/#\/pages\/wallet\/index$/)
+  await expect(heroAmount(page)).toHaveText(money(before - 2050))
+  expect(sent).toHaveLength(1)
+})
+
+test('a member transfers to another member: a wrong PIN is refused, the right one moves the money to them', async ({ page, sandbox }) => {
+  const mine = centsOf(DEMO.email)
+  const theirs = centsOf(SECOND.email)
+  await open(page, sandbox, 'pages/wallet/internal_transfer')
+  const tx = screen(page, 'wallet/internal_transfer')
+  await expect(tx.getByText(`Available Balance ${money(mine)} USDT`)).toBeVisible()
+  await tx.getByLabel("Recipient's Email").fill(SECOND.email)
+  await tx.getByLabel("Payee's ID").fill(` ${SECOND_ID}x `)
+  await expect(tx.getByLabel("Payee's ID")).toHaveValue(String(SECOND_ID))
+  const amount = tx.getByLabel('Transfer Amount')
+  await amount.fill('25')
+  await amount.blur()
+  await expect(tx.locator('.ofoot__amount')).toHaveText('25.00 USDT')
+  await tx.getByLabel('Remark · Optional').fill('Dinner')
+  await expect(tx.getByText('6/100')).toBeVisible()
+
+  const sent = posted(page, 'wallet/t2Member')
+  const next = tx.getByRole('button', { name: 'Continue' })
+  await next.click()
+  const confirm = sheet(page, 'Transfer Confirmation')
+  await expect(confirm.getByText('Transfer to Member 25.00 USDT')).toBeVisible()
+  await confirm.getByPlaceholder('Please Enter 6-Digit PIN').fill('000000')
+  await confirm.getByRole('button', { name: 'Submit' }).click()
+  const refused = modal(page, 'Incorrect transaction PIN')
+  await expect(refused).toBeVisible()
+  await expect(refused.getByRole('button')).toHaveCount(1)
+  await refused.getByRole('button', { name: 'Confirm' }).click()
+  await expect(confirm).toBeHidden()
+  // What was typed stays for another try.
+  await expect(amount).toHaveValue('25')
+
+  await next.click()
+  await expect(sheet(page, 'Transfer Confirmation').getByPlaceholder('Please Enter 6-Digit PIN')).toHaveValue('')
+  await sheet(page, 'Transfer Confirmation').getByPlaceholder('Please Enter 6-Digit PIN').fill(DEMO.pin)
+  await sheet(page, 'Transfer Confirmation').getByRole('button', { name: 'Submit' }).click()
+  await expect(toast(page, 'Transfer successful')).toBeVisible()
+  expect(sent).toHaveLength(2)
+  const [first, second] = sent.map((r) => new URLSearchParams(r.postData() ?? ''))
+  expect(first.get('requestId')).not.toBe(second.get('requestId'))
+  expect([second.get('money'), second.get('payee_id'), second.get('payee_email'), second.get('remark')]).toEqual(['25.00', String(SECOND_ID), SECOND.email, 'Dinner'])
+  await expect(page).toHaveURL(/#\/pages\/wallet\/index$/)
+  await expect(heroAmount(page)).toHaveText(money(mine - 2500))
+
+  // The payee, logged in on another tab, finds the money.
+  const other = await page.context().newPage()
+  await open(other, sandbox, 'pages/wallet/index', SECOND.email)
+  await expect(heroAmount(other)).toHaveText(money(theirs + 2500))
+})

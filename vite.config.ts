@@ -1,0 +1,46 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  base: './',
+  // `npm run dev` talks to the sandbox (`npm run serve`) through the dev server's own origin.
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(
+      ['/apiV2', '/__sandbox', '/__pages', '/__files'].map((p) => [p, process.env.SANDBOX_URL || 'http://127.0.0.1:8080']),
+    ),
+  },
+  build: {
+    target: 'es2020',
+    // The component gallery is a development page; only a build made with VC_GALLERY=1 includes it.
+    rollupOptions: process.env.VC_GALLERY
+      ? { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) } }
+      : undefined,
+    cssCodeSplit: true,
+    manifest: true,
+    // A lazy chunk's styles must be fetched with it; its shared JS chunks come through the import
+    // graph anyway. Listing every file name (hashes do not compress) made the entry grow by about
+    // a KiB per ten pages. The price: a page's shared chunks load one import level later on a first
+    // visit (one round trip over a slow network, nothing in the shell where files are local); the
+    // tabs and the pages most opened from them are prefetched when idle.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+    chunkSizeWarningLimit: 200,
+  },
+  define: {
+    __DEV_GALLERY__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    // Every component here and in Vant is written with setup(): Vue's options API code (about 1.5
+    // KiB gzip) leaves the bundle. Tests keep it for the test utilities' own wrapper components.
+    ...(process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' }),
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['tests/setup-unit.ts'],
+    server: { deps: { inline: ['vant'] } },
+    css: false,
+    testTimeout: 20000,
+  },
+})
