@@ -1,47 +1,12 @@
 /**
- * Fault tolerance of the built screens (a row in SCREENS for each as it lands): the sandbox fails
- * the screen's own request in each fault kind, and the screen keeps running (no uncaught error,
- * never blank), fails the way it should (a toast with the text; "Service temporarily unavailable"
- * for replies that fail the signature check; an ended session restarts at Home without one), keeps
- * what was typed, and recovers on the next good reply. A delay stands in for the 60 s time-out:
- * the busy state shows and the page stays up.
+ * Fault tolerance of the first screens: the tab pages, the card list and details, help, referral,
+ * the card web page, and the sign-up and log-in forms. Later screens have their own suite files
+ * on the same harness.
  */
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, loginAs, DEMO, type Sandbox } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, DEMO } from './fixtures'
+import { at, ENDED, formFaults, inToast, recordToasts, screenFaults, session, type Form, type Screen } from './fault-suite'
 import en from '../../src/locale/en'
-
-const UNAVAILABLE = 'Service temporarily unavailable'
-const REFUSED = 'Refused by the fault rule'
-const ENDED = 'Session ended by the fault rule'
-/** What a screen shows for a reply that failed the signature check (after the request layer's toast). */
-const SERVER_ERROR = 'Server Error'
-/**
- * Chromium sends a request again on another kept-alive connection when one is cut (seven tries
- * seen here); the rule cuts them all, and is cleared before the next good reply.
- */
-const DROP_COUNT = 20
-
-/** How a screen shows a failed load. */
-type Failure =
-  | 'quiet' // tab pages reload quietly: only the request layer's own toasts
-  | 'toast' // the reply's text as a toast, the page stays
-  | 'toast-back' // the text as a toast, then back one page
-
-interface Screen {
-  name: string
-  route: string
-  member: boolean
-  endpoint: string
-  failure: Failure
-  /** A blocking busy indicator covers this load. */
-  busy: boolean
-  /** Fields taken out of the reply for the 'missing' kind. */
-  missing: string[]
-  /** Shown only once a good reply has arrived. */
-  ready: (page: Page) => Locator
-}
-
-const at = (page: Page, route: string) => page.locator(`.vc-page[data-route="${route}"]`)
 
 const SCREENS: Screen[] = [
   { name: 'Home', route: 'pages/home/index', member: false, endpoint: 'sub/index', failure: 'quiet', busy: false, missing: ['heroInfo', 'values', 'steps', 'notice'], ready: (p) => at(p, 'pages/home/index').getByText('Latest Promotions') },
@@ -57,144 +22,12 @@ const SCREENS: Screen[] = [
   { name: 'card web page', route: 'pages/card/h5?pid=101&action=statement', member: true, endpoint: 'card/getWebData', failure: 'toast-back', busy: true, missing: ['url'], ready: (p) => at(p, 'pages/card/h5').locator('iframe') },
 ]
 
-/** Every toast text shown since the page opened (a later toast replaces an earlier one on screen). */
-async function recordToasts(page: Page) {
-  await page.addInitScript(() => {
-    if (window !== window.top || !location.protocol.startsWith('http')) return
-    const w = window as unknown as { __toasts: string[] }
-    w.__toasts = []
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.vc-toast')) {
-        const text = (el.textContent ?? '').trim()
-        if (text && w.__toasts[w.__toasts.length - 1] !== text) w.__toasts.push(text)
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true })
-    localStorage.setItem('langPromptShown', '1')
-  })
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts ?? [])
-}
-
-/** A fresh document at the screen (a hash change in a running app is a browser back). */
-async function open(page: Page, sandbox: Sandbox, s: Screen) {
-  await page.goto('about:blank')
-  await openApp(page, sandbox, s.route)
-}
-
-/** Some page is on screen and shows something (text, or a frame): never a blank app. */
-async function notBlank(page: Page) {
-  const shown = page.locator('section.vc-page').filter({ visible: true }).first()
-  await expect(shown).toBeVisible()
-  const text = (await shown.innerText()).trim()
-  expect(text.length + (await shown.locator('iframe, .vc-sysbar').count())).toBeGreaterThan(0)
-}
-
-const session = (page: Page) => page.evaluate(() => localStorage.getItem('userInfo'))
-
-for (const s of SCREENS) {
-  test.describe(`${s.name} under faults`, () => {
-    test.beforeEach(async ({ page, sandbox }) => {
-      if (s.member) await loginAs(page, sandbox)
-    })
-
-    test('replies failing the signature check: HTTP 500, not JSON, bad or no hash', async ({ page, sandbox }) => {
-      const toasts = await recordToasts(page)
-      for (const kind of ['http500', 'nonjson', 'badhash', 'nohash']) {
-        await sandbox.fault({ endpoint: s.endpoint, kind })
-        await open(page, sandbox, s)
-        // The request layer says the service is unavailable; a screen that shows its own failure
-        // text says so next, with the text its request gave back.
-        await expect.poll(toasts, kind).toContain(s.failure === 'quiet' ? UNAVAILABLE : SERVER_ERROR)
-        await expect(s.ready(page), kind).toHaveCount(0)
-        if (s.failure === 'toast-back') await expect(page.locator(`.vc-page[data-route="${s.route.split('?')[0]}"]`), kind).toHaveCount(0)
-        await notBlank(page)
-        // The next good reply: the screen opened again shows its content.
-        await open(page, sandbox, s)
-        await expect(s.ready(page), `${kind}: recovered`).toBeVisible()
-      }
-    })
-
-    test('a dropped connection and a refusal (code 0)', async ({ page, sandbox }) => {
-      const toasts = await recordToasts(page)
-      for (const kind of ['drop', 'code0']) {
-        await sandbox.fault({ endpoint: s.endpoint, kind, message: REFUSED, count: kind === 'drop' ? DROP_COUNT : 1 })
-        await open(page, sandbox, s)
-        if (s.failure === 'quiet') {
-          // The tab keeps its placeholders; nothing is shown for a failed quiet reload.
-          await page.waitForLoadState('networkidle')
-          expect(await toasts(), kind).toEqual([])
-        } else if (kind === 'code0') {
-          await expect.poll(toasts, kind).toContain(REFUSED)
-        } else {
-          await expect.poll(async () => (await toasts()).length, kind).toBeGreaterThan(0)
-        }
-        await expect(s.ready(page), kind).toHaveCount(0)
-        await notBlank(page)
-        await sandbox.clearFaults()
-        await open(page, sandbox, s)
-        await expect(s.ready(page), `${kind}: recovered`).toBeVisible()
-        await page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts = []))
-      }
-    })
-
-    test('an ended session (code 2) restarts at Home without a session', async ({ page, sandbox }) => {
-      const toasts = await recordToasts(page)
-      await open(page, sandbox, s)
-      await expect(s.ready(page)).toBeVisible()
-      await sandbox.fault({ endpoint: s.endpoint, kind: 'code2', message: ENDED })
-      await open(page, sandbox, s)
-      await expect.poll(toasts).toContain(ENDED)
-      await expect(page).toHaveURL(/#\/pages\/home\/index$/)
-      await expect(at(page, 'pages/home/index')).toBeVisible()
-      expect(await session(page)).toBeNull()
-      await notBlank(page)
-    })
-
-    test('a reply with fields missing still shows the screen, and the next one fills it', async ({ page, sandbox }) => {
-      await recordToasts(page)
-      await sandbox.fault({ endpoint: s.endpoint, kind: 'missing', fields: s.missing })
-      await open(page, sandbox, s)
-      await page.waitForLoadState('networkidle')
-      await notBlank(page)
-      await open(page, sandbox, s)
-      await expect(s.ready(page)).toBeVisible()
-    })
-
-    test('a slow reply: the busy state shows, the page stays up, the reply lands', async ({ page, sandbox }) => {
-      await recordToasts(page)
-      await sandbox.fault({ endpoint: s.endpoint, kind: 'delay', ms: 2500 })
-      await open(page, sandbox, s)
-      if (s.busy) await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(1)
-      else await expect(page.locator('.vc-tabbar')).toBeVisible()
-      await expect(s.ready(page)).toHaveCount(0)
-      await notBlank(page)
-      await expect(s.ready(page)).toBeVisible({ timeout: 8_000 })
-      await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(0)
-    })
-  })
-}
+screenFaults(SCREENS)
 
 // --- the forms: what was typed survives a failed submission ---------------------------------
 
 const emailField = (page: Page) => page.getByPlaceholder(en['tip.enter_email'])
 const passwordField = (page: Page) => page.getByPlaceholder('Enter Password')
-
-interface Form {
-  name: string
-  route: string
-  endpoint: string
-  /** Type into the form up to the submission under test. */
-  fill: (page: Page) => Promise<void>
-  submit: (page: Page) => Promise<void>
-  /** The typed values, read back. */
-  kept: (page: Page) => Promise<string[]>
-  typed: string[]
-  /** The submission went through. */
-  done: (page: Page) => Promise<void>
-  /** Where the screen shows a refusal's text. */
-  refusal: (page: Page, toasts: () => Promise<string[]>, text: string) => Promise<void>
-}
-
-const inToast = (_page: Page, toasts: () => Promise<string[]>, text: string) => expect.poll(toasts).toContain(text)
 
 const FORMS: Form[] = [
   {
@@ -226,41 +59,7 @@ const FORMS: Form[] = [
   },
 ]
 
-const FORM_GROUPS: Array<[string, Array<Record<string, unknown>>, string | null]> = [
-  ['signature faults', [{ kind: 'http500' }, { kind: 'nonjson' }, { kind: 'badhash' }, { kind: 'nohash' }], UNAVAILABLE],
-  ['a dropped connection and a refusal', [{ kind: 'drop', count: DROP_COUNT }, { kind: 'code0', message: REFUSED }], null],
-  ['a slow reply', [{ kind: 'delay', ms: 2000 }], null],
-]
-
-for (const f of FORMS) {
-  for (const [group, rules, text] of FORM_GROUPS) {
-    test(`${f.name}: ${group} keep what was typed, and the next try goes through`, async ({ page, sandbox }) => {
-      const toasts = await recordToasts(page)
-      await openApp(page, sandbox, f.route)
-      await f.fill(page)
-      for (const rule of rules) {
-        await sandbox.clearFaults()
-        await sandbox.fault({ endpoint: f.endpoint, ...rule })
-        await f.submit(page)
-        if (rule.kind === 'delay') {
-          // Still waiting: the busy indicator blocks a second tap, the screen stays.
-          await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(1)
-          await notBlank(page)
-          await f.done(page)
-          return
-        }
-        if (text) await expect.poll(toasts, String(rule.kind)).toContain(text)
-        else if (rule.kind === 'code0') await f.refusal(page, toasts, REFUSED)
-        await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(0)
-        await notBlank(page)
-        expect(await f.kept(page), String(rule.kind)).toEqual(f.typed)
-      }
-      await sandbox.clearFaults()
-      await f.submit(page)
-      await f.done(page)
-    })
-  }
-}
+formFaults(FORMS)
 
 test('log-in: an ended session reply (code 2) restarts at Home without a session', async ({ page, sandbox }) => {
   const toasts = await recordToasts(page)
