@@ -9,7 +9,8 @@ import type { DepositAction, NetworkOption, WalletAccountInfo } from '../../type
 export { text }
 
 /** The confirm colour of refusals and questions that spend or replace something. */
-export const DANGER_COLOR = '#D64545'
+import { DANGER_COLOR } from '../../utils/api/feedback'
+export { DANGER_COLOR }
 /** Longest hash the field takes. */
 export const HASH_MAX = 100
 

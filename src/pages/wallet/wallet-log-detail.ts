@@ -10,7 +10,8 @@ import { groupsOf } from '../card/card-tx-detail'
 import { records } from './wallet-view'
 
 /** The confirm button of a record action's confirmation. */
-export const DANGER_COLOR = '#D64545'
+import { DANGER_COLOR } from '../../utils/api/feedback'
+export { DANGER_COLOR }
 
 export type AmountTone = 'plain' | 'failed' | 'pending'
 

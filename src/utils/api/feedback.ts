@@ -51,6 +51,9 @@ export function hideLoading(): void {
   feedback.hideBusy()
 }
 
+/** The confirm colour of modals that destroy or refuse something. */
+export const DANGER_COLOR = '#D64545'
+
 /** A modal dialog; resolves true on confirm. Button labels default to the catalog's Confirm / Cancel. */
 export function showModal(o: {
   title?: string
