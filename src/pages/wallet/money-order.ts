@@ -82,3 +82,5 @@ export function useMoneyOrder(options: MoneyOrderOptions) {
 
   return { sheetOpen, pin, sending, open, close, dismiss, submit }
 }
+
+export type MoneyOrder = ReturnType<typeof useMoneyOrder>

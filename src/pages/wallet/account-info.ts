@@ -1,0 +1,39 @@
+/**
+ * The wallet's order screens all open on `wallet/accountInfo`, each asking for its own part of it.
+ * A refusal says why and leaves the screen: there is nothing to order against.
+ */
+import { ref } from 'vue'
+import { api } from '../../utils/api'
+import { util } from '../../utils/util'
+import type { WalletAccountInfo } from '../../types'
+
+export interface AccountInfoOptions {
+  /** The request's parameters, read on each load (the asking screen and what it is about). */
+  params: () => Record<string, unknown>
+  /** Cover the screen with the loading mask while asking. */
+  mask?: boolean
+  /** Runs after a successful load, with the reply in place. */
+  loaded?: (info: WalletAccountInfo) => void
+}
+
+export function useAccountInfo(options: AccountInfoOptions) {
+  // null until the first successful load.
+  const info = ref<WalletAccountInfo | null>(null)
+
+  async function load() {
+    if (!api.checkLogin()) return
+    if (options.mask) api.showLoading()
+    const res = await api.call<WalletAccountInfo>('wallet/accountInfo', options.params())
+    if (options.mask) api.hideLoading()
+    if (res.error) {
+      api.showToast(res.msg)
+      util.navBack()
+      return
+    }
+    const next: WalletAccountInfo = res.msg && typeof res.msg === 'object' ? res.msg : {}
+    info.value = next
+    options.loaded?.(next)
+  }
+
+  return { info, load }
+}
