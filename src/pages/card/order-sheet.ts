@@ -80,3 +80,5 @@ export function useOrderSheet(options: OrderSheetOptions) {
 
   return { shown, pin, pinError, submitting, open, close, hide, submit }
 }
+
+export type OrderSheet = ReturnType<typeof useOrderSheet>
