@@ -35,6 +35,11 @@ export interface Screen {
   failure: Failure
   /** A blocking busy indicator covers this load. */
   busy: boolean
+  /**
+   * Shown while the load is out on a screen without a busy indicator that is no tab page (where
+   * the tab bar stands for it): its placeholders.
+   */
+  pending?: (page: Page) => Locator
   /** Fields taken out of the reply for the 'missing' kind. */
   missing: string[]
   /** Shown only once a good reply has arrived. */
@@ -152,7 +157,10 @@ for (const s of screens) {
       await sandbox.fault({ endpoint: s.endpoint, kind: 'delay', ms: 2500 })
       await open(page, sandbox, s)
       if (s.busy) await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(1)
-      else await expect(page.locator('.vc-tabbar')).toBeVisible()
+      else if (s.pending) {
+        await expect(s.pending(page)).toBeVisible()
+        await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(0)
+      } else await expect(page.locator('.vc-tabbar')).toBeVisible()
       await expect(s.ready(page)).toHaveCount(0)
       await notBlank(page)
       await expect(s.ready(page)).toBeVisible({ timeout: 8_000 })
