@@ -5,7 +5,8 @@
 import { ref } from 'vue'
 import { api } from '../../utils/api'
 import type { ApiResult } from '../../types'
-import { replyText } from './security-forms'
+import { t } from '../../locale'
+import { replyText, type Refusal } from './security-forms'
 
 export type CodeType = 'exEmail' | 'passwd' | 'payPasswd'
 
@@ -34,4 +35,41 @@ export function useSecurityRequest() {
   }
 
   return { busy, send, sendCode }
+}
+
+export interface SecuritySubmission<T> {
+  /** The ordered client check: the keys of its first refusal, or null. */
+  check: () => Refusal | null
+  endpoint: string
+  fields: () => Record<string, unknown>
+  /** Runs as soon as the reply is in, either way (a typed password is not kept for a retry). */
+  answered?: () => void
+  /** The server took it; the screen is closing and takes no second submission. */
+  accepted: (msg: T) => void
+}
+
+/** A credential screen's form: the requests above plus the one submission that closes the screen. */
+export function useSecurityForm() {
+  const request = useSecurityRequest()
+  const done = ref(false)
+
+  async function submit<T = unknown>(s: SecuritySubmission<T>): Promise<void> {
+    if (done.value) return
+    const bad = s.check()
+    if (bad) {
+      api.showToast(bad.map((key) => t(key)).join(':'))
+      return
+    }
+    const r = await request.send<T>(s.endpoint, s.fields())
+    if (!r) return
+    s.answered?.()
+    if (r.error) {
+      api.showToast(r.msg)
+      return
+    }
+    done.value = true
+    s.accepted(r.msg)
+  }
+
+  return { ...request, done, submit }
 }
