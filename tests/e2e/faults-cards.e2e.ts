@@ -1,0 +1,106 @@
+/**
+ * Fault tolerance of the card screens: activation and the ATM PIN, the application records, the
+ * fee schedule, the saved identities, both order forms, the application payment and a card's
+ * transactions; and the two ATM PIN forms, whose typed values survive a failed submission.
+ */
+import type { Page } from '@playwright/test'
+import { test, expect, loginAs, DEMO } from './fixtures'
+import { at, formFaults, inToast, screenFaults, type Form, type Screen } from './fault-suite'
+import { buildSeed } from '../../server/state/seed'
+
+const SEED = buildSeed(Date.now())
+const card = (id: number) => SEED.cards.find((c) => c.id === id)!
+/** The delivered physical card waiting for activation, and the active one whose ATM PIN can be reset. */
+const INACTIVE = card(103)
+const ACTIVE = card(104)
+const last4 = (pan: string) => pan.slice(-4)
+/** A purchase on the virtual card 101. */
+const TX = SEED.cardTxs.find((t) => t.cardId === 101 && t.kind === 'purchase')!
+
+const SCREENS: Screen[] = [
+  { name: 'card activation', route: 'pages/card/active?pid=103', member: true, endpoint: 'card/simplifyInfo', failure: 'toast-back', busy: true, missing: ['info.card_last4', 'info.typeInfo', 'info.currency'], ready: (p) => at(p, 'pages/card/active').getByText(`Physical ···· ${last4(INACTIVE.pan)}`) },
+  { name: 'ATM PIN reset', route: 'pages/card/set_pin?pid=104', member: true, endpoint: 'card/simplifyInfo', failure: 'toast-back', busy: true, missing: ['info.card_last4', 'info.typeInfo', 'info.currency'], ready: (p) => at(p, 'pages/card/set_pin').getByText(`Physical ···· ${last4(ACTIVE.pan)}`) },
+  { name: 'application records', route: 'pages/card/apply_list', member: true, endpoint: 'cardApply/logs', failure: 'toast', busy: true, missing: ['posts', 'moreActions'], ready: (p) => at(p, 'pages/card/apply_list').locator('.alist__record').first() },
+  { name: 'application record', route: 'pages/card/apply_status?pid=604', member: true, endpoint: 'cardApply/logDetail', failure: 'toast', busy: true, missing: ['info', 'steps', 'attrs', 'moreActions'], ready: (p) => at(p, 'pages/card/apply_status').getByText('Application Process') },
+  // The fee schedule says nothing of a failed load: only the request layer's own toasts.
+  { name: 'card fees', route: 'pages/card/fees?pid=3', member: false, endpoint: 'cardApply/feeInfo', failure: 'quiet', busy: true, missing: ['content', 'fees'], ready: (p) => at(p, 'pages/card/fees').getByText('Card issuance') },
+  { name: 'saved identities', route: 'pages/card/kyc_list?cardType=1&fromPage=needKyc', member: true, endpoint: 'cardApply/listKyc', failure: 'toast', busy: true, missing: ['posts', 'moreActions'], ready: (p) => at(p, 'pages/card/kyc_list').locator('.kyc__record').first() },
+  { name: 'card order', route: 'pages/card/order?cardType=3', member: true, endpoint: 'cardApply/getKycInfo', failure: 'toast-back', busy: true, missing: ['cardTypeInfo', 'statInfo', 'addressInfo', 'kycInfo'], ready: (p) => at(p, 'pages/card/order').getByText('Vemry Platinum Card') },
+  { name: 'batch card order', route: 'pages/card/order2?cardType=1', member: true, endpoint: 'cardApply/getKycInfo', failure: 'toast-back', busy: true, missing: ['cardTypeInfo', 'statInfo', 'quickPicks', 'kycInfo'], ready: (p) => at(p, 'pages/card/order2').getByText('Vemry Subscription Card') },
+  { name: 'application payment', route: 'pages/card/payment?pid=604', member: true, endpoint: 'cardApply/paymentInfo', failure: 'toast-back', busy: true, missing: ['walletInfo', 'networks', 'moreActions'], ready: (p) => at(p, 'pages/card/payment').getByText('Total Payment Amount') },
+  { name: 'card transactions', route: 'pages/card/transaction_list?pid=101', member: true, endpoint: 'card/transferLogs', failure: 'toast', busy: true, missing: ['posts', 'filters', 'cardAttrs', 'start_time'], ready: (p) => at(p, 'pages/card/transaction_list').locator('.vc-tx').first() },
+  { name: 'card transaction', route: `pages/card/transaction_details?pid=${TX.id}`, member: true, endpoint: 'card/transferLog', failure: 'toast-back', busy: true, missing: ['info', 'posts'], ready: (p) => at(p, 'pages/card/transaction_details').locator('.vc-txhero') },
+]
+
+screenFaults(SCREENS)
+
+// --- the forms: what was typed survives a failed submission ---------------------------------
+
+const field = (page: Page, route: string, placeholder: string) => at(page, route).getByPlaceholder(placeholder, { exact: true })
+const ATM_PIN = 'Please Enter 6-Digit ATM PIN'
+const ATM_AGAIN = 'Confirm Password'
+const PAY_PIN = 'Please Enter 6-Digit PIN'
+
+const ACTIVATE = 'pages/card/active'
+const RESET = 'pages/card/set_pin'
+
+/**
+ * The card ends active. A reply bent on its way back (a bad or missing signature) still leaves the
+ * activation done on the server, so the next try, a new attempt, is told the card is active
+ * already; otherwise it goes on to the card. Either way the card shows as active.
+ */
+async function activated(page: Page) {
+  const details = at(page, 'pages/card/details')
+  await expect(details.or(page.locator('.vc-toast').filter({ hasText: 'This card is already active' }))).toBeVisible()
+  if (!(await details.isVisible())) {
+    const origin = new URL(page.url()).origin
+    await page.goto('about:blank')
+    await page.goto(`${origin}/#/pages/card/details?pid=103`)
+  }
+  await expect(details.locator('.vc-badge').filter({ hasText: 'Active' })).toBeVisible()
+}
+
+const FORMS: Form[] = [
+  {
+    name: 'card activation',
+    route: `${ACTIVATE}?pid=103`,
+    endpoint: 'card/active',
+    fill: (p) => field(p, ACTIVATE, 'Please Enter 16+ Digit Card Number').fill(INACTIVE.pan),
+    // Every reply empties the three PINs, so each try types them again; the card number stays.
+    submit: async (p) => {
+      await field(p, ACTIVATE, ATM_PIN).fill('112233')
+      await field(p, ACTIVATE, ATM_AGAIN).fill('112233')
+      await field(p, ACTIVATE, PAY_PIN).fill(DEMO.pin)
+      await at(p, ACTIVATE).getByRole('button', { name: 'Activate', exact: true }).click()
+    },
+    kept: async (p) => [await field(p, ACTIVATE, 'Please Enter 16+ Digit Card Number').inputValue()],
+    typed: [INACTIVE.pan],
+    done: activated,
+    refusal: inToast,
+  },
+  {
+    name: 'ATM PIN reset',
+    route: `${RESET}?pid=104`,
+    endpoint: 'card/setPin',
+    fill: async (p) => {
+      await field(p, RESET, ATM_PIN).fill('246802')
+      await field(p, RESET, ATM_AGAIN).fill('246802')
+    },
+    // A failure keeps the new PIN twice and empties the transaction PIN.
+    submit: async (p) => {
+      await field(p, RESET, PAY_PIN).fill(DEMO.pin)
+      await at(p, RESET).getByRole('button', { name: 'Confirm', exact: true }).click()
+    },
+    kept: async (p) => [await field(p, RESET, ATM_PIN).inputValue(), await field(p, RESET, ATM_AGAIN).inputValue()],
+    typed: ['246802', '246802'],
+    done: (p) => expect(at(p, RESET).getByRole('status')).toContainText('ATM PIN updated'),
+    refusal: inToast,
+  },
+]
+
+test.describe('card forms of a member', () => {
+  test.beforeEach(async ({ page, sandbox }) => {
+    await loginAs(page, sandbox)
+  })
+  formFaults(FORMS)
+})
