@@ -9,7 +9,6 @@ import { createTestClient } from '../../server/test-client'
 
 const route = (page: Page, name: string) => page.locator(`.vc-page[data-route="pages/${name}"]`)
 const toast = (page: Page, text: string) => page.locator('.vc-toast').filter({ hasText: text })
-const modal = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true })
 
 function posted(page: Page, endpoint: string): Request[] {
@@ -61,11 +60,11 @@ test.describe('card order', () => {
     const submit = sheet.getByRole('button', { name: 'Submit', exact: true })
     await expect(submit).toBeDisabled()
 
-    // A wrong PIN: the server's text in a one-button dialog, the PIN emptied, the sheet kept.
+    // A wrong PIN: the server's text as a toast, the PIN emptied, the sheet kept.
     await pin.fill('000000')
     await submit.click()
-    await expect(modal(page, 'Incorrect transaction PIN')).toBeVisible()
-    await modal(page, 'Incorrect transaction PIN').getByRole('button', { name: 'Confirm' }).click()
+    await expect(toast(page, 'Incorrect transaction PIN')).toBeVisible()
+    await expect(page.locator('.van-dialog')).toHaveCount(0)
     await expect(pin).toHaveValue('')
     await expect(sheet).toBeVisible()
 

@@ -46,7 +46,8 @@ describe('useOrderSheet', () => {
     const first = sheet.submit()
     answer()
     await first
-    expect(api.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: 'Incorrect transaction PIN', showCancel: false }))
+    expect(api.showToast).toHaveBeenCalledWith('Incorrect transaction PIN')
+    expect(api.showModal).not.toHaveBeenCalled()
     expect(sheet.shown.value).toBe(true)
     expect(sheet.pin.value).toBe('')
     sheet.pin.value = '135792'

@@ -1,6 +1,6 @@
 /**
  * The confirmation sheet of a card order: opened after the client check, the PIN typed into it,
- * one order per attempt with its own request id, failures in a one-button dialog.
+ * one order per attempt with its own request id, failures told in a toast with the sheet kept open.
  */
 import { ref } from 'vue'
 import { api } from '../../utils/api'
@@ -71,7 +71,8 @@ export function useOrderSheet(options: OrderSheetOptions) {
     submitting.value = false
     clearPin()
     if (res.error) {
-      void api.showModal({ title: '', content: res.msg, confirmText: t('action.confirm'), showCancel: false })
+      // The sheet stays, so the member types the PIN again and retries at once.
+      api.showToast(res.msg)
       return
     }
     shown.value = false
