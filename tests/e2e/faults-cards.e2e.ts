@@ -43,6 +43,18 @@ const PAY_PIN = 'Please Enter 6-Digit PIN'
 
 const ACTIVATE = 'pages/card/active'
 const RESET = 'pages/card/set_pin'
+const ORDER = 'pages/card/order'
+const BATCH = 'pages/card/order2'
+
+const orderSheet = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Confirm Application' })
+
+/** Open the confirmation sheet unless a failed try left it open, type the PIN and confirm. */
+async function confirmOrder(page: Page, route: string) {
+  const sheet = orderSheet(page)
+  if (!(await sheet.isVisible())) await at(page, route).getByRole('button', { name: 'Submit', exact: true }).click()
+  await sheet.getByPlaceholder(PAY_PIN).fill(DEMO.pin)
+  await sheet.getByRole('button', { name: 'Submit', exact: true }).click()
+}
 
 /**
  * The card ends active. A reply bent on its way back (a bad or missing signature) still leaves the
@@ -94,6 +106,36 @@ const FORMS: Form[] = [
     kept: async (p) => [await field(p, RESET, ATM_PIN).inputValue(), await field(p, RESET, ATM_AGAIN).inputValue()],
     typed: ['246802', '246802'],
     done: (p) => expect(at(p, RESET).getByRole('status')).toContainText('ATM PIN updated'),
+    refusal: inToast,
+  },
+  {
+    // The physical card: the server's saved address is taken, the recipient is typed.
+    name: 'card order',
+    route: `${ORDER}?cardType=3`,
+    endpoint: 'cardApply/applyNewCard',
+    fill: async (p) => {
+      await field(p, ORDER, 'Last Name').fill('chen')
+      await field(p, ORDER, 'First Name').fill('alex')
+      await field(p, ORDER, 'Phone Number').fill('61234567')
+    },
+    submit: (p) => confirmOrder(p, ORDER),
+    kept: async (p) => Promise.all(['Last Name', 'First Name', 'Phone Number'].map((name) => field(p, ORDER, name).inputValue())),
+    typed: ['CHEN', 'ALEX', '61234567'],
+    done: (p) => expect(p).toHaveURL(/#\/pages\/card\/apply_status\?pid=\d+$/),
+    refusal: inToast,
+  },
+  {
+    name: 'batch card order',
+    route: `${BATCH}?cardType=1`,
+    endpoint: 'cardApply/applyNewCardBatch',
+    fill: async (p) => {
+      await at(p, BATCH).getByRole('button', { name: 'One card more' }).click()
+      await field(p, BATCH, '20.00').fill('25.5')
+    },
+    submit: (p) => confirmOrder(p, BATCH),
+    kept: async (p) => [await at(p, BATCH).locator('output').innerText(), await field(p, BATCH, '20.00').inputValue()],
+    typed: ['2', '25.5'],
+    done: (p) => expect(p).toHaveURL(/#\/pages\/card\/index$/),
     refusal: inToast,
   },
 ]
