@@ -4,9 +4,6 @@ import { text } from '../fields'
 
 export type AmountTone = 'plain' | 'failed' | 'cancelled'
 
-/** The transaction id of the query as sent (not converted); empty when missing. */
-export const txIdOf = (query: Record<string, string>) => text(query.pid).trim()
-
 /** Declined (2) shows red, voided grey; every other status plainly. */
 export function amountTone(status: unknown): AmountTone {
   const s = text(status).trim().toLowerCase()

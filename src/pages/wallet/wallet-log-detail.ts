@@ -22,8 +22,6 @@ export function amountTone(status: unknown): AmountTone {
   return n === 2 ? 'failed' : 'pending'
 }
 
-export const recordIdOf = (query: Record<string, string>) => text(query.pid).trim()
-
 export function detailOf(reply: unknown) {
   const r: WalletLogDetailReply = reply && typeof reply === 'object' ? reply : {}
   const info = r.info && typeof r.info === 'object' ? r.info : {}
