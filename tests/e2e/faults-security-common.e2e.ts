@@ -8,7 +8,7 @@ import { test, expect, openApp, loginAs, DEMO, type Sandbox } from './fixtures'
 import { at, DROP_COUNT, ENDED, notBlank, recordToasts, REFUSED, screenFaults, SERVER_ERROR, session, UNAVAILABLE, type Screen } from './fault-suite'
 import en from '../../src/locale/en'
 
-// No request at load, so no row: about (its update check runs on a tap), lang, network (its node
+// No request at load, so no row: about (its update check runs on a tap, below), lang, network (its node
 // test is a plain GET outside the signed protocol), change_email, change_password, set_pin (their
 // forms are below). The referral screen's row lives in faults.e2e.ts; it has no form.
 const SCREENS: Screen[] = [
@@ -21,6 +21,61 @@ const SCREENS: Screen[] = [
 ]
 
 screenFaults(SCREENS)
+
+// The About screen asks the server only when "Check For Updates" is tapped. A failed check says
+// nothing of its own; the next one answers.
+test.describe('about: the manual update check under faults', () => {
+  const ABOUT = 'pages/common/about'
+  const LATEST = en['tip.latest_version']
+  const CHECKS: Array<[Record<string, unknown>, string | null]> = [
+    [{ kind: 'drop', count: DROP_COUNT }, null],
+    [{ kind: 'code0', message: REFUSED }, null],
+    [{ kind: 'http500' }, UNAVAILABLE],
+    [{ kind: 'nonjson' }, UNAVAILABLE],
+    [{ kind: 'badhash' }, UNAVAILABLE],
+    [{ kind: 'nohash' }, UNAVAILABLE],
+  ]
+
+  test('each failed check shows only the request layer\'s toast and the screen stays; the next good check answers', async ({ page, sandbox }) => {
+    const toasts = await recordToasts(page)
+    await openApp(page, sandbox, ABOUT)
+    const row = at(page, ABOUT).getByRole('button', { name: new RegExp(en['action.check_new_version']) })
+    await expect(row).toBeVisible()
+    // The start-up check has had its answer before the rules are set.
+    await page.waitForLoadState('networkidle')
+    for (const [rule, text] of CHECKS) {
+      const kind = String(rule.kind)
+      await page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts = []))
+      await sandbox.fault({ endpoint: 'common/checkUpdate', ...rule })
+      await row.click()
+      if (text) await expect.poll(toasts, kind).toContain(text)
+      else {
+        await page.waitForLoadState('networkidle')
+        expect(await toasts(), kind).toEqual([])
+      }
+      expect(await toasts(), kind).not.toContain(LATEST)
+      await expect(page.getByRole('dialog'), kind).toHaveCount(0)
+      await expect(at(page, ABOUT), kind).toBeVisible()
+      await notBlank(page)
+      await sandbox.clearFaults()
+    }
+    // Recovery is checked once at the end: an up-to-date toast still fading would blur the next kind.
+    await row.click()
+    await expect.poll(toasts).toContain(LATEST)
+  })
+
+  test('a slow check keeps the screen up and answers', async ({ page, sandbox }) => {
+    const toasts = await recordToasts(page)
+    await openApp(page, sandbox, ABOUT)
+    const row = at(page, ABOUT).getByRole('button', { name: new RegExp(en['action.check_new_version']) })
+    await page.waitForLoadState('networkidle')
+    await sandbox.fault({ endpoint: 'common/checkUpdate', kind: 'delay', ms: 2000 })
+    await row.click()
+    await notBlank(page)
+    expect(await toasts()).toEqual([])
+    await expect.poll(toasts).toContain(LATEST)
+  })
+})
 
 // --- the credential forms -------------------------------------------------------------------
 //
