@@ -3,9 +3,9 @@
  * fee schedule, the saved identities, both order forms, the application payment and a card's
  * transactions; and the two ATM PIN forms, whose typed values survive a failed submission.
  */
-import type { Page } from '@playwright/test'
-import { test, expect, loginAs, DEMO } from './fixtures'
-import { at, formFaults, inToast, screenFaults, type Form, type Screen } from './fault-suite'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, loginAs, openApp, DEMO } from './fixtures'
+import { at, formFaults, inToast, notBlank, recordToasts, REFUSED, screenFaults, type Form, type Screen } from './fault-suite'
 import { buildSeed } from '../../server/state/seed'
 
 const SEED = buildSeed(Date.now())
@@ -145,4 +145,142 @@ test.describe('card forms of a member', () => {
     await loginAs(page, sandbox)
   })
   formFaults(FORMS)
+})
+
+// --- a failure after a good load: what was shown stays ---------------------------------------
+
+/** The form fields of each request the app posts to `endpoint`, as they leave. */
+function posted(page: Page, endpoint: string): Array<Record<string, string>> {
+  const seen: Array<Record<string, string>> = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/apiV2/' + endpoint)) seen.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')))
+  })
+  return seen
+}
+
+/** The app goes to the background and comes back: the screen on top is shown again. */
+const awayAndBack = (page: Page) =>
+  page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+
+const back = (page: Page, route: string) => at(page, route).getByRole('button', { name: 'Back' }).click()
+
+interface Reload {
+  name: string
+  route: string
+  endpoint: string
+  /** What the good load showed, and must still show. */
+  shown: (page: Page) => Locator
+  /** Makes the screen load again, without leaving it for good. */
+  reload: (page: Page) => Promise<void>
+}
+
+const RELOADS: Reload[] = [
+  {
+    name: 'application records, shown again',
+    route: 'pages/card/apply_list',
+    endpoint: 'cardApply/logs',
+    shown: (p) => at(p, 'pages/card/apply_list').locator('.alist__record'),
+    reload: async (p) => {
+      await at(p, 'pages/card/apply_list').locator('.alist__record').first().click()
+      await expect(at(p, 'pages/card/apply_status').locator('.astatus__headline')).toBeVisible()
+      await back(p, 'pages/card/apply_status')
+    },
+  },
+  {
+    // An action without a link reloads the record.
+    name: 'application record, after an action',
+    route: 'pages/card/apply_status?pid=604',
+    endpoint: 'cardApply/logDetail',
+    shown: (p) => at(p, 'pages/card/apply_status').locator('.astatus__headline').filter({ hasText: 'Under review' }),
+    reload: (p) => at(p, 'pages/card/apply_status').getByRole('button', { name: 'Check progress' }).click(),
+  },
+  {
+    name: 'saved identities, shown again',
+    route: 'pages/card/kyc_list',
+    endpoint: 'cardApply/listKyc',
+    shown: (p) => at(p, 'pages/card/kyc_list').locator('.kyc__record'),
+    reload: awayAndBack,
+  },
+  {
+    name: 'card transactions, by the refresh button',
+    route: 'pages/card/transaction_list?pid=101',
+    endpoint: 'card/transferLogs',
+    shown: (p) => at(p, 'pages/card/transaction_list').locator('.vc-tx'),
+    reload: (p) => at(p, 'pages/card/transaction_list').getByRole('button', { name: 'Refresh' }).click(),
+  },
+]
+
+test.describe('card screens: a failed reload', () => {
+  test.beforeEach(async ({ page, sandbox }) => {
+    await loginAs(page, sandbox)
+  })
+
+  for (const r of RELOADS) {
+    test(`${r.name}: the refusal is told and what was shown stays`, async ({ page, sandbox }) => {
+      const toasts = await recordToasts(page)
+      const loads = posted(page, r.endpoint)
+      await openApp(page, sandbox, r.route)
+      await expect(r.shown(page).first()).toBeVisible()
+      const count = await r.shown(page).count()
+      await sandbox.fault({ endpoint: r.endpoint, kind: 'code0', message: REFUSED })
+      await r.reload(page)
+      await expect.poll(toasts).toContain(REFUSED)
+      expect(loads.length).toBeGreaterThan(1)
+      await expect(at(page, r.route.split('?')[0])).toBeVisible()
+      await expect(r.shown(page)).toHaveCount(count)
+      await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(0)
+      await notBlank(page)
+    })
+  }
+
+  test('card transactions: a failed further page is told, and the next scroll to the end asks for the same page', async ({ page, sandbox }) => {
+    const toasts = await recordToasts(page)
+    const loads = posted(page, 'card/transferLogs')
+    await openApp(page, sandbox, 'pages/card/transaction_list?pid=101')
+    const list = at(page, 'pages/card/transaction_list')
+    await expect(list.locator('.vc-tx')).toHaveCount(20)
+    const toEnd = () => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await sandbox.fault({ endpoint: 'card/transferLogs', kind: 'code0', message: REFUSED })
+    await toEnd()
+    await expect.poll(toasts).toContain(REFUSED)
+    await expect(list.locator('.vc-tx')).toHaveCount(20)
+    await expect(list.getByText('Loading…')).toHaveCount(0)
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
+    await toEnd()
+    await expect.poll(() => loads.map((f) => f.page)).toEqual(['1', '2', '2'])
+    await expect(list.locator('.vc-tx')).toHaveCount(40)
+  })
+
+  test('application record: a refused action is told, and the record stays as it was', async ({ page, sandbox }) => {
+    const toasts = await recordToasts(page)
+    const loads = posted(page, 'cardApply/logDetail')
+    await openApp(page, sandbox, 'pages/card/apply_status?pid=604')
+    const record = at(page, 'pages/card/apply_status')
+    await expect(record.locator('.astatus__headline')).toHaveText('Under review')
+    await sandbox.fault({ endpoint: 'cardApply/logMoreAction', kind: 'code0', message: REFUSED })
+    await record.getByRole('button', { name: 'Check progress' }).click()
+    await expect.poll(toasts).toContain(REFUSED)
+    await expect(record.locator('.astatus__headline')).toHaveText('Under review')
+    await expect(record.getByRole('button', { name: 'Cancel' })).toBeVisible()
+    expect(loads).toHaveLength(1)
+  })
+
+  test('saved identities: a refused deletion is told, and the list is not reloaded', async ({ page, sandbox }) => {
+    const toasts = await recordToasts(page)
+    const loads = posted(page, 'cardApply/listKyc')
+    await openApp(page, sandbox, 'pages/card/kyc_list')
+    const records = at(page, 'pages/card/kyc_list').locator('.kyc__record')
+    await expect(records).toHaveCount(2)
+    await sandbox.fault({ endpoint: 'cardApply/delKycLog', kind: 'code0', message: REFUSED })
+    await records.filter({ hasText: 'MEI CHEN' }).getByRole('button', { name: 'Delete' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: 'Delete' }).click()
+    await expect.poll(toasts).toContain(REFUSED)
+    await expect(records).toHaveCount(2)
+    expect(loads).toHaveLength(1)
+  })
 })
