@@ -1,7 +1,7 @@
 /**
- * Fault tolerance of the information screens (contact, country picker, guide, referral rules)
- * and of the three credential forms (login password, login e-mail, transaction PIN), whose typed
- * values survive a failed submission.
+ * Fault tolerance of the information screens (contact, country picker, guide, referral rules),
+ * the About screen's update check, and the three credential forms (login password, login e-mail,
+ * transaction PIN), whose typed values survive a failed submission.
  */
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, loginAs, DEMO, type Sandbox } from './fixtures'
