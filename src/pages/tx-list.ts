@@ -4,6 +4,7 @@
  * keep a long list light.
  */
 import { api } from '../utils/api'
+import type { ApiResult } from '../types'
 import { util } from '../utils/util'
 import { text } from './fields'
 
@@ -48,4 +49,26 @@ export function chunked<T>(rows: T[], size = CHUNK_ROWS): T[][] {
   const out: T[][] = []
   for (let i = 0; i < rows.length; i += size) out.push(rows.slice(i, i + size))
   return out
+}
+
+/** What a record list talks to; tests hand in their own. */
+export interface ListDeps<R> {
+  call: (endpoint: string, fields: Record<string, unknown>) => Promise<ApiResult<R>>
+  showLoading: () => void
+  hideLoading: () => void
+  toast: (msg: string) => void
+  stopPull: () => void
+  pick: (value: string, bounds: DayBounds) => Promise<string | null>
+}
+
+export function listDeps<R>(stopPull: () => void, given?: Partial<ListDeps<R>>): ListDeps<R> {
+  return {
+    call: (endpoint, fields) => api.call<R>(endpoint, fields),
+    showLoading: () => api.showLoading(),
+    hideLoading: () => api.hideLoading(),
+    toast: (msg) => api.showToast(msg),
+    stopPull,
+    pick: pickDay,
+    ...given,
+  }
 }

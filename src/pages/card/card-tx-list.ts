@@ -3,11 +3,10 @@
  * applied on the device, and the loader that keeps first-page reloads and further pages apart.
  */
 import { reactive } from 'vue'
-import { api } from '../../utils/api'
-import type { ApiResult, CardTransferLogsReply, CardTxEntry } from '../../types'
+import type { CardTransferLogsReply, CardTxEntry } from '../../types'
 import { records } from './cards-view'
 import { text } from '../fields'
-import { dayBounds, pickDay, today, type DayBounds } from '../tx-list'
+import { dayBounds, listDeps, today, type ListDeps } from '../tx-list'
 
 export interface ChipRecord {
   id: string
@@ -108,28 +107,10 @@ export function applyNextPage(s: CardTxListState, reply: CardTransferLogsReply, 
   s.hasMore = moreAfter(reply)
 }
 
-export interface ListDeps {
-  call: (endpoint: string, fields: Record<string, unknown>) => Promise<ApiResult<CardTransferLogsReply>>
-  showLoading: () => void
-  hideLoading: () => void
-  toast: (msg: string) => void
-  stopPull: () => void
-  pick: (value: string, bounds: DayBounds) => Promise<string | null>
-}
-
-const defaultDeps = (stopPull: () => void): ListDeps => ({
-  call: (endpoint, fields) => api.call<CardTransferLogsReply>(endpoint, fields),
-  showLoading: () => api.showLoading(),
-  hideLoading: () => api.hideLoading(),
-  toast: (msg) => api.showToast(msg),
-  stopPull,
-  pick: pickDay,
-})
-
 const replyOf = (msg: unknown): CardTransferLogsReply => (msg && typeof msg === 'object' ? (msg as CardTransferLogsReply) : {})
 
-export function useCardTxList(opts: { stopPull: () => void; deps?: Partial<ListDeps> }) {
-  const deps = { ...defaultDeps(opts.stopPull), ...opts.deps }
+export function useCardTxList(opts: { stopPull: () => void; deps?: Partial<ListDeps<CardTransferLogsReply>> }) {
+  const deps = listDeps(opts.stopPull, opts.deps)
   const state = reactive(initialState())
   // A further page asked for before a reload belongs to the old list: its answer is dropped.
   let generation = 0

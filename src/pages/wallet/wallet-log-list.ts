@@ -3,10 +3,9 @@
  * two load modes (the first page again, or the next one appended).
  */
 import { reactive } from 'vue'
-import { api } from '../../utils/api'
-import type { ApiResult, WalletLogRecord, WalletLogsReply } from '../../types'
+import type { WalletLogRecord, WalletLogsReply } from '../../types'
 import { text } from '../fields'
-import { dayBounds, pickDay, today, type DayBounds } from '../tx-list'
+import { dayBounds, listDeps, today, type ListDeps } from '../tx-list'
 import { logStatusTone, records } from './wallet-view'
 
 export type LoadMode = 'first' | 'next'
@@ -80,26 +79,8 @@ export function logRow(log: WalletLogRecord) {
   }
 }
 
-export interface ListDeps {
-  call: (endpoint: string, fields: Record<string, unknown>) => Promise<ApiResult<WalletLogsReply>>
-  showLoading: () => void
-  hideLoading: () => void
-  toast: (msg: string) => void
-  stopPull: () => void
-  pick: (value: string, bounds: DayBounds) => Promise<string | null>
-}
-
-const defaultDeps = (stopPull: () => void): ListDeps => ({
-  call: (endpoint, fields) => api.call<WalletLogsReply>(endpoint, fields),
-  showLoading: () => api.showLoading(),
-  hideLoading: () => api.hideLoading(),
-  toast: (msg) => api.showToast(msg),
-  stopPull,
-  pick: pickDay,
-})
-
-export function useWalletLogList(opts: { stopPull: () => void; deps?: Partial<ListDeps> }) {
-  const deps = { ...defaultDeps(opts.stopPull), ...opts.deps }
+export function useWalletLogList(opts: { stopPull: () => void; deps?: Partial<ListDeps<WalletLogsReply>> }) {
+  const deps = listDeps(opts.stopPull, opts.deps)
   const state = reactive(initialState())
   // Only the newest request may change the list: a reset overtakes a page still on its way.
   let seq = 0
