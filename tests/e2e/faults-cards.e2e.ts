@@ -1,7 +1,8 @@
 /**
  * Fault tolerance of the card screens: activation and the ATM PIN, the application records, the
  * fee schedule, the saved identities, both order forms, the application payment and a card's
- * transactions; and the two ATM PIN forms, whose typed values survive a failed submission.
+ * transactions under every fault kind; the ATM PIN and card order forms, whose typed values
+ * survive a failed submission; and failures after a good load, which keep what was shown.
  */
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, loginAs, openApp, DEMO } from './fixtures'
