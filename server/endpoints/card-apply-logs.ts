@@ -5,6 +5,7 @@
 import { COMMON, texts, type Tri } from '../i18n'
 import { applicationRecord, fmtDate, fmtTime, money } from '../state/views'
 import type { CardApplication, CardType, Member } from '../state/types'
+import { addMemberLog } from './wallet-log'
 import { field, intField, noReplay, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
 
 const APPLY = texts({
@@ -245,21 +246,8 @@ function heldFee(ctx: HandlerContext, a: CardApplication) {
 
 /** A fee already taken comes back as a record of its own. */
 function refundFee(ctx: HandlerContext, m: Member, a: CardApplication) {
-  ctx.store.addWalletLog({
-    memberId: m.id,
-    type: 'card_fee',
-    amountCents: a.feeCents,
-    feeCents: 0,
-    asset: m.wallet.asset,
-    log_status: 1,
-    networkId: null,
-    hash: '',
-    address: '',
-    cardId: null,
-    counterpartyId: null,
-    payeeId: null,
-    requestId: '',
-  })
+  // The refund is the server's own doing, not an order of the member's.
+  addMemberLog(ctx, m, { type: 'card_fee', amountCents: a.feeCents, requestId: '' })
   m.wallet.availableCents += a.feeCents
 }
 

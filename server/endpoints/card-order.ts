@@ -10,6 +10,7 @@ import type { Store } from '../state/store'
 import type { Card, CardApplication, CardType, Db, Member } from '../state/types'
 import { DEMO_MEMBER_ID, SECOND_MEMBER_ID } from '../state/seed'
 import { checkPayPasswd } from './card-details'
+import { addMemberLog } from './wallet-log'
 import { field, intField, noReplay, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
 
 const ORDER = texts({
@@ -227,22 +228,7 @@ const applyNewCard: Handler = (ctx) => {
   }
   ctx.store.db.applications.push(app)
   orders.set(`${m.id}:${ctx.requestId}`, app.id)
-  ctx.store.addWalletLog({
-    memberId: m.id,
-    at,
-    type: 'card_fee',
-    amountCents: -total,
-    feeCents: 0,
-    asset: m.wallet.asset,
-    log_status: 1,
-    networkId: null,
-    hash: '',
-    address: '',
-    cardId: card?.id ?? null,
-    counterpartyId: null,
-    payeeId: null,
-    requestId: ctx.requestId,
-  })
+  addMemberLog(ctx, m, { at, type: 'card_fee', amountCents: -total, cardId: card?.id ?? null })
   return ok(orderDone(ctx, app))
 }
 
@@ -306,22 +292,7 @@ const applyNewCardBatch: Handler = (ctx) => {
       at,
     })
   }
-  ctx.store.addWalletLog({
-    memberId: m.id,
-    at,
-    type: 'card_fee',
-    amountCents: -total,
-    feeCents: fee,
-    asset: m.wallet.asset,
-    log_status: 1,
-    networkId: null,
-    hash: '',
-    address: '',
-    cardId: null,
-    counterpartyId: null,
-    payeeId: null,
-    requestId: ctx.requestId,
-  })
+  addMemberLog(ctx, m, { at, type: 'card_fee', amountCents: -total, feeCents: fee })
   const answer = { title: ctx.t(ORDER.batch_issued, { n }), mpUrl: '/pages/card/index' }
   done.set(key, answer)
   return ok(answer)

@@ -4,6 +4,7 @@ import { COMMON, texts } from '../i18n'
 import { fmtTime, money, parseCents } from '../state/views'
 import type { Member, RemitCurrency } from '../state/types'
 import { checkPayPasswd } from './card-details'
+import { addMemberLog } from './wallet-log'
 import { field, intField, ok, optionalMember, refuse, requireMember, type Handler, type HandlerContext } from './types'
 
 const REMIT = texts({
@@ -104,21 +105,7 @@ const transfer: Handler = (ctx) => {
   if (received > REMIT_MAX_CENTS) refuse(ctx.t(REMIT.above_max, { max: money(REMIT_MAX_CENTS), unit: rate.currency }))
   if (cents > m.wallet.availableCents) refuse(ctx.t(REMIT.no_funds))
   m.wallet.availableCents -= cents
-  const log = ctx.store.addWalletLog({
-    memberId: m.id,
-    type: 'remit',
-    amountCents: -cents,
-    feeCents: rate.feeCents,
-    asset: m.wallet.asset,
-    log_status: 0,
-    networkId: null,
-    hash: '',
-    address: '',
-    cardId: null,
-    counterpartyId: null,
-    payeeId: payee.id,
-    requestId: ctx.requestId,
-  })
+  const log = addMemberLog(ctx, m, { type: 'remit', amountCents: -cents, feeCents: rate.feeCents, log_status: 0, payeeId: payee.id })
   return ok(sent(ctx, log.id))
 }
 

@@ -5,6 +5,7 @@ import { money, parseCents } from '../state/views'
 import type { Member, WalletLog } from '../state/types'
 import { checkPayPasswd } from './card-details'
 import { MEMBER_MAX_CENTS, MEMBER_MIN_CENTS } from './wallet-transfer'
+import { addMemberLog } from './wallet-log'
 import { field, intField, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
 
 const OUT = texts({
@@ -38,24 +39,6 @@ export const ADDRESS_RE = /^(T[A-Za-z0-9]{33}|0x[0-9a-fA-F]{40})$/
 const WITHDRAW_RATE = 1
 const REMARK_MAX = 100
 const FUNDS_LINK = '/pages/wallet/index'
-
-function log(ctx: HandlerContext, m: Member, rec: Partial<WalletLog> & Pick<WalletLog, 'type' | 'amountCents'>) {
-  ctx.store.addWalletLog({
-    memberId: m.id,
-    at: ctx.store.nowSec(),
-    feeCents: 0,
-    asset: m.wallet.asset,
-    log_status: 1,
-    networkId: null,
-    hash: '',
-    address: '',
-    cardId: null,
-    counterpartyId: null,
-    payeeId: null,
-    requestId: ctx.requestId,
-    ...rec,
-  })
-}
 
 /** The earlier record of this request id: the dispatcher replays kept answers, but a repeat racing the first still finds it. */
 function alreadyDone(ctx: HandlerContext, m: Member, type: WalletLog['type']): boolean {
@@ -93,7 +76,7 @@ const t2usdt: Handler = (ctx) => {
 
   m.wallet.availableCents -= paid
   // On its way to the chain: no hash yet.
-  log(ctx, m, { type: 'withdraw', amountCents: -paid, feeCents: fee, log_status: 0, networkId: net.networkId, address })
+  addMemberLog(ctx, m, { type: 'withdraw', amountCents: -paid, feeCents: fee, log_status: 0, networkId: net.networkId, address })
   return ok(done)
 }
 
@@ -115,8 +98,8 @@ const t2Member: Handler = (ctx) => {
 
   m.wallet.availableCents -= cents
   payee.wallet.availableCents += cents
-  log(ctx, m, { type: 'transfer_out', amountCents: -cents, counterpartyId: payee.id })
-  log(ctx, payee, { type: 'transfer_in', amountCents: cents, counterpartyId: m.id })
+  addMemberLog(ctx, m, { type: 'transfer_out', amountCents: -cents, counterpartyId: payee.id })
+  addMemberLog(ctx, payee, { type: 'transfer_in', amountCents: cents, counterpartyId: m.id })
   return ok(done)
 }
 

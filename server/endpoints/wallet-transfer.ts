@@ -6,6 +6,7 @@ import { cardRecord, money, parseCents } from '../state/views'
 import type { Card, Member } from '../state/types'
 import { checkPayPasswd } from './card-details'
 import { currentNetwork, hashCheckAccount } from './wallet-deposit'
+import { addMemberLog } from './wallet-log'
 import { field, intField, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
 
 const MONEY = texts({
@@ -136,22 +137,7 @@ const t2card: Handler = (ctx) => {
   m.wallet.availableCents -= cents
   card.availableCents += credit
   const at = ctx.store.nowSec()
-  ctx.store.addWalletLog({
-    memberId: m.id,
-    at,
-    type: 'to_card',
-    amountCents: -cents,
-    feeCents: 0,
-    asset: m.wallet.asset,
-    log_status: 1,
-    networkId: null,
-    hash: '',
-    address: '',
-    cardId: card.id,
-    counterpartyId: null,
-    payeeId: null,
-    requestId: ctx.requestId,
-  })
+  addMemberLog(ctx, m, { at, type: 'to_card', amountCents: -cents, cardId: card.id })
   ctx.store.db.cardTxs.push({
     id: ctx.store.nextId('cardTxs'),
     cardId: card.id,
