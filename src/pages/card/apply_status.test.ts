@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { api } from '../../utils/api'
-import { setLang } from '../../locale'
-import { mountPage, useMemoryStorage } from '../testing'
+import { mountPage, stubPageApi } from '../testing'
 import type { ApiResult, ApplyDetailReply } from '../../types'
 import ApplyStatus from './apply_status.vue'
 
@@ -30,22 +28,9 @@ const CANCELLED: ApplyDetailReply = {
 }
 
 function setUp(replies: Record<string, ApiResult[]>, query: Record<string, string> = { pid: '604' }, confirmed = true) {
-  useMemoryStorage()
-  setLang('en')
-  const spies = {
-    login: vi.spyOn(api, 'checkLogin').mockReturnValue(true),
-    busy: vi.spyOn(api, 'showLoading').mockImplementation(() => {}),
-    idle: vi.spyOn(api, 'hideLoading').mockImplementation(() => {}),
-    toast: vi.spyOn(api, 'showToast').mockImplementation(() => {}),
-    follow: vi.spyOn(api, 'gotoUrl').mockImplementation(() => {}),
-    result: vi.spyOn(api, 'followActionResult').mockImplementation(() => {}),
-    modal: vi.spyOn(api, 'showModal').mockResolvedValue(confirmed),
-    back: vi.spyOn(api, 'goBack').mockImplementation(() => {}),
-    call: vi.spyOn(api, 'call').mockImplementation(async (endpoint: string) => replies[endpoint]?.shift() ?? { error: true, msg: 'busy' }),
-  }
+  const spies = stubPageApi({ replies, otherwise: () => ({ error: true, msg: 'busy' }), confirm: () => confirmed })
   const page = mountPage(ApplyStatus, { route: 'pages/card/apply_status', query })
-  const sent = (endpoint: string) => spies.call.mock.calls.filter((c) => c[0] === endpoint).map((c) => c[1])
-  return { ...spies, page, sent, w: page.wrapper }
+  return { ...spies, page, w: page.wrapper }
 }
 
 async function open(replies: Record<string, ApiResult[]>, query?: Record<string, string>, confirmed?: boolean) {

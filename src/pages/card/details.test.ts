@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { api } from '../../utils/api'
-import { util } from '../../utils/util'
 import { loadAmountHidden } from '../../utils/util/amount'
 import { md5 } from '../../utils/util/md5'
-import { setLang } from '../../locale'
-import { mountPage, useMemoryStorage } from '../testing'
+import { mountPage, stubPageApi } from '../testing'
 import type { ApiResult, CardActionEntry, CardDetailReply } from '../../types'
 import Details from './details.vue'
 
@@ -32,32 +30,18 @@ function detail(info: CardDetailReply['info'] = {}): CardDetailReply {
 type Replies = Record<string, Array<ApiResult | Promise<ApiResult>>>
 
 function setUp(replies: Replies = {}, query: Record<string, string> = { pid: '101' }) {
-  useMemoryStorage()
-  setLang('en')
-  loadAmountHidden()
   const answers: boolean[] = []
   const spies = {
-    login: vi.spyOn(api, 'checkLogin').mockReturnValue(true),
-    busy: vi.spyOn(api, 'showLoading').mockImplementation(() => {}),
-    idle: vi.spyOn(api, 'hideLoading').mockImplementation(() => {}),
-    toast: vi.spyOn(api, 'showToast').mockImplementation(() => {}),
-    follow: vi.spyOn(api, 'gotoUrl').mockImplementation(() => {}),
-    result: vi.spyOn(api, 'followActionResult').mockImplementation(() => {}),
-    modal: vi.spyOn(api, 'showModal').mockImplementation(async () => answers.shift() ?? false),
-    copy: vi.spyOn(api, 'copyContent').mockResolvedValue(true),
-    back: vi.spyOn(api, 'goBack').mockImplementation(() => {}),
-    navBack: vi.spyOn(util, 'navBack').mockImplementation(() => {}),
-    call: vi.spyOn(api, 'call').mockImplementation(async (endpoint: string) => {
-      const queued = replies[endpoint]?.shift()
-      if (queued) return queued
-      if (endpoint === 'card/detail') return { error: false, msg: detail() }
-      if (endpoint === 'card/transferLogs') return { error: false, msg: { posts: [] } }
-      return { error: false, msg: {} }
+    ...stubPageApi({
+      replies,
+      otherwise: (endpoint) => ({ error: false, msg: endpoint === 'card/detail' ? detail() : endpoint === 'card/transferLogs' ? { posts: [] } : {} }),
+      confirm: () => answers.shift() ?? false,
     }),
+    copy: vi.spyOn(api, 'copyContent').mockResolvedValue(true),
   }
+  loadAmountHidden()
   const page = mountPage(Details, { route: 'pages/card/details', query })
-  const sent = (endpoint: string) => spies.call.mock.calls.filter((c) => c[0] === endpoint).map((c) => c[1])
-  return { ...spies, page, answers, sent, w: page.wrapper }
+  return { ...spies, page, answers, w: page.wrapper }
 }
 
 async function open(replies: Replies = {}) {

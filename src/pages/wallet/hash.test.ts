@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { api } from '../../utils/api'
-import { util } from '../../utils/util'
-import { setLang } from '../../locale'
-import { mountPage, useMemoryStorage } from '../testing'
+import { mountPage, stubPageApi } from '../testing'
 import type { ApiResult, WalletAccountInfo } from '../../types'
 import Hash from './hash.vue'
 
@@ -16,29 +14,18 @@ const HASH = 'ab'.repeat(32)
 type Replies = Record<string, Array<ApiResult | Promise<ApiResult>>>
 
 async function open(replies: Replies = {}, clipboard = '') {
-  useMemoryStorage()
-  setLang('en')
   const spies = {
-    login: vi.spyOn(api, 'checkLogin').mockReturnValue(true),
-    busy: vi.spyOn(api, 'showLoading').mockImplementation(() => {}),
-    idle: vi.spyOn(api, 'hideLoading').mockImplementation(() => {}),
-    toast: vi.spyOn(api, 'showToast').mockImplementation(() => {}),
-    result: vi.spyOn(api, 'followActionResult').mockImplementation(() => {}),
-    modal: vi.spyOn(api, 'showModal').mockResolvedValue(true),
-    paste: vi.spyOn(api, 'readClipboard').mockResolvedValue(clipboard),
-    navBack: vi.spyOn(util, 'navBack').mockImplementation(() => {}),
-    call: vi.spyOn(api, 'call').mockImplementation(async (endpoint: string) => {
-      const queued = replies[endpoint]?.shift()
-      if (queued) return queued
-      if (endpoint === 'wallet/accountInfo') return { error: false, msg: { networks: NETWORKS } satisfies WalletAccountInfo }
-      return { error: false, msg: { title: 'Submitted' } }
+    ...stubPageApi({
+      replies,
+      otherwise: (endpoint) =>
+        endpoint === 'wallet/accountInfo' ? { error: false, msg: { networks: NETWORKS } satisfies WalletAccountInfo } : { error: false, msg: { title: 'Submitted' } },
     }),
+    paste: vi.spyOn(api, 'readClipboard').mockResolvedValue(clipboard),
   }
   const page = mountPage(Hash, { route: 'pages/wallet/hash' })
   await page.load()
   await page.show()
-  const sent = (endpoint: string) => spies.call.mock.calls.filter((c) => c[0] === endpoint).map((c) => c[1])
-  return { ...spies, page, sent, w: page.wrapper }
+  return { ...spies, page, w: page.wrapper }
 }
 
 const field = () => document.querySelector('textarea') as HTMLTextAreaElement

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { api } from '../../utils/api'
-import { util } from '../../utils/util'
-import { setLang } from '../../locale'
-import { mountPage, useMemoryStorage } from '../testing'
+import { mountPage, stubPageApi } from '../testing'
 import type { ApiResult, DepositInfoReply } from '../../types'
 import TopUp from './top_up.vue'
 import Addresses from './address.vue'
@@ -24,30 +22,17 @@ const INFO: DepositInfoReply = {
 type Replies = Record<string, Array<ApiResult | Promise<ApiResult>>>
 
 function setUp(page: typeof TopUp | typeof Addresses, route: string, replies: Replies = {}, query: Record<string, string> = { pid: '11' }) {
-  useMemoryStorage()
-  setLang('en')
   const answers: boolean[] = []
   const spies = {
-    login: vi.spyOn(api, 'checkLogin').mockReturnValue(true),
-    busy: vi.spyOn(api, 'showLoading').mockImplementation(() => {}),
-    idle: vi.spyOn(api, 'hideLoading').mockImplementation(() => {}),
-    toast: vi.spyOn(api, 'showToast').mockImplementation(() => {}),
-    follow: vi.spyOn(api, 'gotoUrl').mockImplementation(() => {}),
-    result: vi.spyOn(api, 'followActionResult').mockImplementation(() => {}),
-    modal: vi.spyOn(api, 'showModal').mockImplementation(async () => answers.shift() ?? false),
-    copy: vi.spyOn(api, 'copyContent').mockResolvedValue(true),
-    back: vi.spyOn(api, 'goBack').mockImplementation(() => {}),
-    navBack: vi.spyOn(util, 'navBack').mockImplementation(() => {}),
-    call: vi.spyOn(api, 'call').mockImplementation(async (endpoint: string) => {
-      const queued = replies[endpoint]?.shift()
-      if (queued) return queued
-      if (endpoint === 'wallet/injInfo') return { error: false, msg: INFO }
-      return { error: false, msg: {} }
+    ...stubPageApi({
+      replies,
+      otherwise: (endpoint) => ({ error: false, msg: endpoint === 'wallet/injInfo' ? INFO : {} }),
+      confirm: () => answers.shift() ?? false,
     }),
+    copy: vi.spyOn(api, 'copyContent').mockResolvedValue(true),
   }
   const mounted = mountPage(page, { route, query })
-  const sent = (endpoint: string) => spies.call.mock.calls.filter((c) => c[0] === endpoint).map((c) => c[1])
-  return { ...spies, answers, page: mounted, sent, w: mounted.wrapper }
+  return { ...spies, answers, page: mounted, w: mounted.wrapper }
 }
 
 async function openTopUp(replies: Replies = {}) {

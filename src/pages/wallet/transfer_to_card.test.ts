@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { api } from '../../utils/api'
-import { util } from '../../utils/util'
 import { md5 } from '../../utils/util/md5'
-import { setLang } from '../../locale'
-import { mountPage, useMemoryStorage } from '../testing'
+import { mountPage, stubPageApi } from '../testing'
 import PayPasswordSheet from '../../components/PayPasswordSheet.vue'
 import type { ApiResult, WalletAccountInfo } from '../../types'
 import Transfer from './transfer_to_card.vue'
@@ -22,28 +19,15 @@ const ACCOUNT: WalletAccountInfo = {
 type Replies = Record<string, Array<ApiResult | Promise<ApiResult>>>
 
 function setUp(replies: Replies = {}, query: Record<string, string> = { pid: '104' }) {
-  useMemoryStorage()
-  setLang('en')
-  const spies = {
-    login: vi.spyOn(api, 'checkLogin').mockReturnValue(true),
-    busy: vi.spyOn(api, 'showLoading').mockImplementation(() => {}),
-    idle: vi.spyOn(api, 'hideLoading').mockImplementation(() => {}),
-    toast: vi.spyOn(api, 'showToast').mockImplementation(() => {}),
-    follow: vi.spyOn(api, 'gotoUrl').mockImplementation(() => {}),
-    result: vi.spyOn(api, 'followActionResult').mockImplementation(() => {}),
-    modal: vi.spyOn(api, 'showModal').mockResolvedValue(true),
-    back: vi.spyOn(api, 'goBack').mockImplementation(() => {}),
-    navBack: vi.spyOn(util, 'navBack').mockImplementation(() => {}),
-    call: vi.spyOn(api, 'call').mockImplementation(async (endpoint: string) => {
-      const queued = replies[endpoint]?.shift()
-      if (queued) return queued
-      if (endpoint === 'wallet/accountInfo') return { error: false, msg: ACCOUNT }
-      return { error: false, msg: { title: 'Top-up successful', mpUrl: '/pages/card/details?pid=104' } }
-    }),
-  }
+  const spies = stubPageApi({
+    replies,
+    otherwise: (endpoint) =>
+      endpoint === 'wallet/accountInfo'
+        ? { error: false, msg: ACCOUNT }
+        : { error: false, msg: { title: 'Top-up successful', mpUrl: '/pages/card/details?pid=104' } },
+  })
   const page = mountPage(Transfer, { route: 'pages/wallet/transfer_to_card', query })
-  const sent = (endpoint: string) => spies.call.mock.calls.filter((c) => c[0] === endpoint).map((c) => c[1] as Record<string, unknown>)
-  return { ...spies, page, sent, w: page.wrapper }
+  return { ...spies, page, w: page.wrapper }
 }
 
 async function open(replies: Replies = {}) {
