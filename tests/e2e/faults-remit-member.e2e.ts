@@ -1,12 +1,12 @@
 /**
  * Fault tolerance of the remittance screens (the order, the payees, the confirmation and the
  * record) and of the member's own screens (the address book and address entry, the personal
- * information and the notices); and the three forms whose typed values survive a failed
- * submission: a new payee, the remittance itself and a new address.
+ * information and the notices); and the forms whose typed values survive a failed submission:
+ * a new payee, the remittance itself, a new address, and the estimate of the order screen.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, loginAs, DEMO } from './fixtures'
-import { at, formFaults, inToast, screenFaults, type Form, type Screen } from './fault-suite'
+import { test, expect, loginAs, openApp, DEMO } from './fixtures'
+import { at, DROP_COUNT, formFaults, inToast, notBlank, recordToasts, REFUSED, screenFaults, SERVER_ERROR, type Form, type Screen } from './fault-suite'
 import { buildSeed } from '../../server/state/seed'
 
 const SEED = buildSeed(Date.now())
@@ -24,6 +24,8 @@ const SCREENS: Screen[] = [
   // Until the first reply the payee list is empty.
   { name: 'payee list', route: 'pages/remit/payee', member: true, endpoint: 'remit/bankAccounts', failure: 'quiet', busy: false, pending: (p) => at(p, 'pages/remit/payee').getByText('No recipients found'), missing: ['posts'], ready: (p) => at(p, 'pages/remit/payee').getByText('ZHANG SAN') },
   { name: 'payee form, editing', route: 'pages/remit/payee_add?pid=501', member: true, endpoint: 'remit/bankAccountInfo', failure: 'toast', busy: true, missing: ['info', 'purposes'], ready: (p) => at(p, 'pages/remit/payee_add').getByRole('button', { name: 'Family support' }) },
+  // A new payee waits on the currencies behind its placeholders; a failure leaves them standing.
+  { name: 'payee form, new', route: 'pages/remit/payee_add', member: true, endpoint: 'remit/currencyData', failure: 'quiet', busy: false, pending: (p) => at(p, 'pages/remit/payee_add').locator('.padd__skeleton').first(), missing: ['posts'], ready: (p) => at(p, 'pages/remit/payee_add').locator('.padd__cell').filter({ hasText: 'CNY' }) },
   { name: 'remittance confirmation', route: STEP2, member: true, endpoint: 'remit/step2', failure: 'toast-back', busy: true, missing: ['rateInfo', 'statInfo', 'feeInfo', 'walletInfo', 'tips'], ready: (p) => at(p, 'pages/remit/step2').getByText('The payee name must match the bank account exactly.') },
   { name: 'address book', route: 'pages/user/address', member: true, endpoint: 'address/all', failure: 'toast', busy: false, pending: (p) => at(p, 'pages/user/address').locator('.book__skeleton').first(), missing: ['posts', 'mainAction'], ready: (p) => at(p, 'pages/user/address').getByText('350 Fifth Avenue, Suite 4100, New York, NY 10118') },
   // A stored address draws nothing until it has arrived: only the bar stands meanwhile.
@@ -160,4 +162,45 @@ test.describe('remittance and address forms of a member', () => {
     await loginAs(page, sandbox)
   })
   formFaults(FORMS)
+})
+
+// The estimate toasts its own failure text at once, so the request layer's toast for a reply that
+// failed the signature check may be replaced before it is drawn: the text that stays is checked.
+test('remittance estimate: a failed estimate keeps the amount on the order screen, and the next one leads on', async ({ page, sandbox }) => {
+  const ORDER = 'pages/remit/index'
+  const amount = at(page, ORDER).getByLabel('You Send')
+  const last = async () => (await toasts()).at(-1)
+  await loginAs(page, sandbox)
+  const toasts = await recordToasts(page)
+  await openApp(page, sandbox, ORDER)
+  await expect(at(page, ORDER).getByText('Arrives in minutes')).toBeVisible()
+  await amount.fill('100')
+  const cases: Array<[Record<string, unknown>, string | null]> = [
+    [{ kind: 'http500' }, SERVER_ERROR],
+    [{ kind: 'nonjson' }, SERVER_ERROR],
+    [{ kind: 'badhash' }, SERVER_ERROR],
+    [{ kind: 'nohash' }, SERVER_ERROR],
+    [{ kind: 'drop', count: DROP_COUNT }, null],
+    [{ kind: 'code0', message: REFUSED }, REFUSED],
+  ]
+  for (const [rule, text] of cases) {
+    await sandbox.clearFaults()
+    await sandbox.fault({ endpoint: 'remit/estimate', ...rule })
+    await page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts = []))
+    await at(page, ORDER).getByRole('button', { name: 'Continue' }).click()
+    if (text) await expect.poll(last, String(rule.kind)).toBe(text)
+    else await expect.poll(async () => (await toasts()).length, String(rule.kind)).toBeGreaterThan(0)
+    await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(0)
+    await expect(at(page, ORDER)).toBeVisible()
+    await notBlank(page)
+    expect(await amount.inputValue(), String(rule.kind)).toBe('100')
+    // The next case's text must come from its own reply, not a toast still on screen.
+    await expect(page.locator('.vc-toast').filter({ visible: true })).toHaveCount(0)
+  }
+  // A slow good reply: the busy indicator covers it, then the link leads to the confirmation.
+  await sandbox.clearFaults()
+  await sandbox.fault({ endpoint: 'remit/estimate', kind: 'delay', ms: 2000 })
+  await at(page, ORDER).getByRole('button', { name: 'Continue' }).click()
+  await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(1)
+  await expect(page).toHaveURL(/#\/pages\/remit\/step2\?rateId=1&currency=CNY&sendAmount=100\.00$/)
 })
