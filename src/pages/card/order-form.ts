@@ -40,7 +40,7 @@ export const nameInput = (typed: string) => String(typed ?? '').toUpperCase()
 /** Phone numbers keep only digits. */
 export const phoneInput = (typed: string) => String(typed ?? '').replace(/\D/g, '')
 /** A PIN keeps digits only, six at most. */
-export const pinInput = (typed: string) => String(typed ?? '').replace(/\D/g, '').slice(0, 6)
+export { pinInput } from './details-view'
 
 /** A typed amount: digits and dots only, and of several dots only the first ("1.2.3" → "1.23"). */
 export function amountInput(typed: string): string {
