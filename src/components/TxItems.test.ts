@@ -22,4 +22,9 @@ describe('TxItems', () => {
     await items[1].trigger('click')
     expect(w.emitted('tap')).toEqual([[1]])
   })
+
+  it('should keep the line under the last row of a block with more rows after it', () => {
+    const w = mount(TxItems, { props: { rows: [row('A'), row('B')], more: true } })
+    expect(w.findAll('.vc-tx').map((i) => i.classes().includes('has-divider'))).toEqual([true, true])
+  })
 })
