@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test'
 import { test, expect, loginAs, openApp, DEMO } from './fixtures'
-import { at, DROP_COUNT, formFaults, inToast, notBlank, recordToasts, REFUSED, screenFaults, SERVER_ERROR, type Form, type Screen } from './fault-suite'
+import { at, DROP_COUNT, ENDED, formFaults, inToast, notBlank, recordToasts, REFUSED, screenFaults, SERVER_ERROR, session, type Form, type Screen } from './fault-suite'
 import { buildSeed } from '../../server/state/seed'
 
 const SEED = buildSeed(Date.now())
@@ -162,6 +162,19 @@ test.describe('remittance and address forms of a member', () => {
     await loginAs(page, sandbox)
   })
   formFaults(FORMS)
+
+  test('remittance: an ended session reply (code 2) restarts at Home without a session', async ({ page, sandbox }) => {
+    const remittance = FORMS.find((f) => f.name === 'remittance')!
+    const toasts = await recordToasts(page)
+    await openApp(page, sandbox, remittance.route)
+    await remittance.fill(page)
+    await sandbox.fault({ endpoint: remittance.endpoint, kind: 'code2', message: ENDED })
+    await remittance.submit(page)
+    await expect.poll(toasts).toContain(ENDED)
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+    await expect(at(page, 'pages/home/index')).toBeVisible()
+    expect(await session(page)).toBeNull()
+  })
 })
 
 // The estimate toasts its own failure text at once, so the request layer's toast for a reply that
