@@ -217,3 +217,29 @@ test('remittance estimate: a failed estimate keeps the amount on the order scree
   await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(1)
   await expect(page).toHaveURL(/#\/pages\/remit\/step2\?rateId=1&currency=CNY&sendAmount=100\.00$/)
 })
+
+// A failed parse still moves on to the fields, which the member then fills by hand.
+test('address entry: a failed parse shows its text and still opens the fields', async ({ page, sandbox }) => {
+  await loginAs(page, sandbox)
+  const toasts = await recordToasts(page)
+  const cases: Array<[Record<string, unknown>, string | null]> = [
+    [{ kind: 'http500' }, SERVER_ERROR],
+    [{ kind: 'badhash' }, SERVER_ERROR],
+    [{ kind: 'drop', count: DROP_COUNT }, null],
+    [{ kind: 'code0', message: REFUSED }, REFUSED],
+  ]
+  for (const [rule, text] of cases) {
+    await sandbox.clearFaults()
+    await page.goto('about:blank')
+    await openApp(page, sandbox, ENTRY)
+    await at(page, ENTRY).getByPlaceholder('Please Enter Your Complete Address.').fill(LONDON)
+    await sandbox.fault({ endpoint: 'address/parse', ...rule })
+    await at(page, ENTRY).getByRole('button', { name: 'Parse Address' }).click()
+    if (text) await expect.poll(async () => (await toasts()).at(-1), String(rule.kind)).toBe(text)
+    else await expect.poll(async () => (await toasts()).length, String(rule.kind)).toBeGreaterThan(0)
+    await expect(at(page, ENTRY).getByRole('button', { name: 'Save & use' }), String(rule.kind)).toBeVisible()
+    await expect(at(page, ENTRY).locator('.afields__placeholder'), String(rule.kind)).toHaveText('Please Select')
+    await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(0)
+    await notBlank(page)
+  }
+})
