@@ -15,6 +15,9 @@ const REMIT_LOG = SEED.walletLogs.filter((l) => l.memberId === DEMO_ID && l.type
 const REF_ID = `RM${String(REMIT_LOG.id).padStart(8, '0')}`
 const STEP2 = 'pages/remit/step2?rateId=1&currency=CNY&sendAmount=100.00'
 
+/** A screen's own skeleton block, or the shared one. */
+const PLACEHOLDER = '.book__skeleton, .padd__skeleton, .vc-skeleton'
+
 // Not listed: pages/user/h5 asks nothing of its own at load (its address comes from the settings
 // the app start brings, or from the query).
 const SCREENS: Screen[] = [
@@ -25,9 +28,9 @@ const SCREENS: Screen[] = [
   { name: 'payee list', route: 'pages/remit/payee', member: true, endpoint: 'remit/bankAccounts', failure: 'quiet', busy: false, pending: (p) => at(p, 'pages/remit/payee').getByText('No recipients found'), missing: ['posts'], ready: (p) => at(p, 'pages/remit/payee').getByText('ZHANG SAN') },
   { name: 'payee form, editing', route: 'pages/remit/payee_add?pid=501', member: true, endpoint: 'remit/bankAccountInfo', failure: 'toast', busy: true, missing: ['info', 'purposes'], ready: (p) => at(p, 'pages/remit/payee_add').getByRole('button', { name: 'Family support' }) },
   // A new payee waits on the currencies behind its placeholders; a failure leaves them standing.
-  { name: 'payee form, new', route: 'pages/remit/payee_add', member: true, endpoint: 'remit/currencyData', failure: 'quiet', busy: false, pending: (p) => at(p, 'pages/remit/payee_add').locator('.padd__skeleton').first(), missing: ['posts'], ready: (p) => at(p, 'pages/remit/payee_add').locator('.padd__cell').filter({ hasText: 'CNY' }) },
+  { name: 'payee form, new', route: 'pages/remit/payee_add', member: true, endpoint: 'remit/currencyData', failure: 'quiet', busy: false, pending: (p) => at(p, 'pages/remit/payee_add').locator(PLACEHOLDER).first(), missing: ['posts'], ready: (p) => at(p, 'pages/remit/payee_add').locator('.padd__cell').filter({ hasText: 'CNY' }) },
   { name: 'remittance confirmation', route: STEP2, member: true, endpoint: 'remit/step2', failure: 'toast-back', busy: true, missing: ['rateInfo', 'statInfo', 'feeInfo', 'walletInfo', 'tips'], ready: (p) => at(p, 'pages/remit/step2').getByText('The payee name must match the bank account exactly.') },
-  { name: 'address book', route: 'pages/user/address', member: true, endpoint: 'address/all', failure: 'toast', busy: false, pending: (p) => at(p, 'pages/user/address').locator('.book__skeleton').first(), missing: ['posts', 'mainAction'], ready: (p) => at(p, 'pages/user/address').getByText('350 Fifth Avenue, Suite 4100, New York, NY 10118') },
+  { name: 'address book', route: 'pages/user/address', member: true, endpoint: 'address/all', failure: 'toast', busy: false, pending: (p) => at(p, 'pages/user/address').locator(PLACEHOLDER).first(), missing: ['posts', 'mainAction'], ready: (p) => at(p, 'pages/user/address').getByText('350 Fifth Avenue, Suite 4100, New York, NY 10118') },
   // A stored address draws nothing until it has arrived: only the bar stands meanwhile.
   { name: 'address entry, editing', route: 'pages/user/address_format?pid=403', member: true, endpoint: 'address/info', failure: 'toast-back', busy: false, pending: (p) => at(p, 'pages/user/address_format').getByText('New Address'), missing: ['info', 'countryInfo'], ready: (p) => at(p, 'pages/user/address_format').locator('.afields__value').filter({ hasText: 'United States' }) },
   { name: 'personal information', route: 'pages/user/info', member: true, endpoint: 'mcenter/simplifyInfo', failure: 'toast', busy: true, missing: ['info', 'attrs'], ready: (p) => at(p, 'pages/user/info').getByRole('heading', { name: 'Alex Chen' }) },
