@@ -4,12 +4,13 @@ import SkeletonBlock from './SkeletonBlock.vue'
 
 describe('SkeletonBlock', () => {
   it.each([
-    [{ height: 220 }, '220px', false],
-    [{ height: 96, pulse: true }, '96px', true],
-  ])('should draw %j as a hidden block of its height', (props, height, pulse) => {
+    [{ height: 220 }, '220px', false, false],
+    [{ height: 96, pulse: true }, '96px', true, false],
+    [{ height: 120, large: true }, '120px', false, true],
+  ])('should draw %j as a hidden block of its height', (props, height, pulse, large) => {
     const w = mount(SkeletonBlock, { props })
     expect(w.attributes('aria-hidden')).toBe('true')
     expect((w.element as HTMLElement).style.height).toBe(height)
-    expect(w.classes().includes('is-pulse')).toBe(pulse)
+    expect([w.classes().includes('is-pulse'), w.classes().includes('is-large')]).toEqual([pulse, large])
   })
 })
