@@ -85,8 +85,8 @@ describe('batch order screen', () => {
     expect(submit().attributes('disabled')).toBeUndefined()
   })
 
-  it('should send the batch with the PIN as its digest and a new request id per attempt, failures in a dialog', async () => {
-    const { page, w, call, modal, follow } = setUp([
+  it('should send the batch with the PIN as its digest and a new request id per attempt, failures in a toast with the sheet kept', async () => {
+    const { page, w, call, modal, toast, follow } = setUp([
       { error: false, msg: CONTEXT },
       { error: true, msg: 'Incorrect transaction PIN' },
       { error: false, msg: { title: '2 cards are ready', mpUrl: '/pages/card/index' } },
@@ -102,9 +102,15 @@ describe('batch order screen', () => {
       await w.vm.$nextTick()
       sheet.vm.$emit('confirm')
       await vi.waitFor(() => expect(call.mock.calls.filter(([e]) => e === 'cardApply/applyNewCardBatch').length).toBe(pin === '000000' ? 1 : 2))
+      if (pin === '000000') {
+        await w.vm.$nextTick()
+        expect(toast).toHaveBeenCalledWith('Incorrect transaction PIN')
+        expect(sheet.props('show')).toBe(true)
+        expect(sheet.props('pin')).toBe('')
+      }
     }
     await vi.waitFor(() => expect(follow).toHaveBeenCalledWith({ title: '2 cards are ready', mpUrl: '/pages/card/index' }))
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: 'Incorrect transaction PIN', showCancel: false }))
+    expect(modal).not.toHaveBeenCalled()
     const sent = call.mock.calls.filter(([e]) => e === 'cardApply/applyNewCardBatch').map(([, f]) => f as Record<string, unknown>)
     expect(sent[1]).toEqual({ cardType: 1, kyc_id: 801, batch_num: 2, load_amount: 25, requestId: expect.any(String), pay_passwd: util.md5('135792') })
     expect(sent[0].requestId).not.toBe(sent[1].requestId)
