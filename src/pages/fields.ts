@@ -7,3 +7,8 @@ export function text(v: unknown): string {
 export function records<T extends object>(list: unknown): T[] {
   return Array.isArray(list) ? list.filter((x): x is T => !!x && typeof x === 'object' && !Array.isArray(x)) : []
 }
+
+/** A list the server filled, or null so the screen's own fallback stands. */
+export function nonEmpty<T>(list: T[] | null | undefined): T[] | null {
+  return Array.isArray(list) && list.length ? list : null
+}

@@ -3,7 +3,9 @@
  * search text.
  */
 import type { ArticleCategory, ArticleEntry } from '../../types'
-import { text } from '../fields'
+import { records, text } from '../fields'
+
+export { records }
 
 /** The filter the list starts with: every entry. */
 export const ALL_FILTER = 'all'
@@ -13,11 +15,6 @@ export interface ArticleChip {
   label: string
   active: boolean
   [extra: string]: unknown
-}
-
-/** The records of a server list; anything that is not a record is dropped. */
-export function records<T extends object>(list: unknown): T[] {
-  return Array.isArray(list) ? list.filter((x): x is T => !!x && typeof x === 'object' && !Array.isArray(x)) : []
 }
 
 /** One chip per category; the one whose key is the active filter is highlighted. */

@@ -4,22 +4,13 @@
  */
 import { t } from '../../locale'
 import { util } from '../../utils/util'
-import { text } from '../fields'
+import { nonEmpty, records, text } from '../fields'
 import type { CardRecord, CardsHeroButton, CardsTabReply, CardTxEntry, NavLink, TopBarAction } from '../../types'
 
 /** Rows of the Latest cards table; the card list shows them all. */
 export const LATEST_CARDS = 10
 
-export { text }
-
-function nonEmpty<T>(list: T[] | null | undefined): T[] | null {
-  return Array.isArray(list) && list.length ? list : null
-}
-
-/** A list from the server, without holes that would break a row. */
-export function records<T extends object>(list: unknown): T[] {
-  return Array.isArray(list) ? list.filter((x): x is T => !!x && typeof x === 'object') : []
-}
+export { records, text }
 
 /** A value the server really sent: not missing and not null. */
 const present = (v: unknown) => v !== undefined && v !== null

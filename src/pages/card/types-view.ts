@@ -4,11 +4,7 @@
  */
 import { t } from '../../locale'
 import type { CardTypeButton, CardTypeRecord, HeroButton, NavLink, OpenCardsReply, TopBarAction } from '../../types'
-import { text } from '../fields'
-
-function nonEmpty<T>(list: T[] | null | undefined): T[] | null {
-  return Array.isArray(list) && list.length ? list : null
-}
+import { nonEmpty, text } from '../fields'
 
 /** The application records link never shows a count, whatever the server sent. */
 export function headerNavs(r: OpenCardsReply): TopBarAction[] {

@@ -4,7 +4,7 @@
  */
 import { t } from '../../locale'
 import type { HeroButton, MemberInfo, MemberSummary, ProfileNav, TopBarAction } from '../../types'
-import { text } from '../fields'
+import { nonEmpty, text } from '../fields'
 
 /** The name a visitor sees before any member record arrives (the same in every language). */
 export const VISITOR_NICKNAME = 'Hi,Welcome'
@@ -14,10 +14,6 @@ export const FUNDS_TAB = 3
 
 export function initialMember(): MemberInfo {
   return { id: '', nickname: VISITOR_NICKNAME, avatar: '', isVerified: 0 }
-}
-
-function nonEmpty<T>(list: T[] | null | undefined): T[] | null {
-  return Array.isArray(list) && list.length ? list : null
 }
 
 export function headerNavs(s: MemberSummary | null): TopBarAction[] {

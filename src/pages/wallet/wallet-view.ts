@@ -4,19 +4,10 @@
  */
 import { t } from '../../locale'
 import { util } from '../../utils/util'
-import { text } from '../fields'
+import { nonEmpty, records, text } from '../fields'
 import type { HeroButton, TopBarAction, WalletLogRecord, WalletSummary } from '../../types'
 
-export { text }
-
-function nonEmpty<T>(list: T[] | null | undefined): T[] | null {
-  return Array.isArray(list) && list.length ? list : null
-}
-
-/** A list from the server, without holes that would break a row. */
-export function records<T extends object>(list: unknown): T[] {
-  return Array.isArray(list) ? list.filter((x): x is T => !!x && typeof x === 'object') : []
-}
+export { records, text }
 
 export function headerNavs(r: WalletSummary | null): TopBarAction[] {
   return (
