@@ -3,14 +3,14 @@
 // from the wallet (`cardApply/applyNewCard`), and the on-chain payment of an application
 // (`cardApply/paymentInfo`), and the batch of virtual cards with their first top-ups
 // (`cardApply/applyNewCardBatch`).
-import { randomBytes, randomInt } from 'node:crypto'
+import { randomInt } from 'node:crypto'
 import { COMMON, texts, tr } from '../i18n'
 import { addressRecord, money, parseCents } from '../state/views'
 import type { Store } from '../state/store'
 import type { Card, CardApplication, CardType, Db, Member } from '../state/types'
 import { DEMO_MEMBER_ID, SECOND_MEMBER_ID } from '../state/seed'
 import { checkPayPasswd } from './card-details'
-import { addMemberLog } from './wallet-log'
+import { addCardTopup, addMemberLog } from './wallet-log'
 import { field, intField, noReplay, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
 
 const ORDER = texts({
@@ -267,20 +267,7 @@ const applyNewCardBatch: Handler = (ctx) => {
   for (let i = 0; i < n; i++) {
     const card = issueVirtualCard(ctx.store, m, type, holder)
     card.availableCents = load
-    ctx.store.db.cardTxs.push({
-      id: ctx.store.nextId('cardTxs'),
-      cardId: card.id,
-      memberId: m.id,
-      at,
-      kind: 'topup',
-      merchant: '',
-      amountCents: load,
-      currency: card.currency,
-      status: 1,
-      icon: 'arrow-down-left',
-      authCode: randomBytes(3).toString('hex').toUpperCase(),
-      location: '',
-    })
+    addCardTopup(ctx, card, m.id, at, load)
     ctx.store.db.applications.push({
       id: ctx.store.nextId('applications'),
       memberId: m.id,

@@ -1,5 +1,6 @@
-/** Wallet records written by the members' own orders. */
-import type { Member, WalletLog } from '../state/types'
+/** Wallet and card records written by the members' own orders. */
+import { randomBytes } from 'node:crypto'
+import type { Card, Member, WalletLog } from '../state/types'
 import type { HandlerContext } from './types'
 
 export type MemberLog = Partial<Omit<WalletLog, 'id' | 'memberId'>> & Pick<WalletLog, 'type' | 'amountCents'>
@@ -19,5 +20,23 @@ export function addMemberLog(ctx: HandlerContext, m: Member, rec: MemberLog): Wa
     payeeId: null,
     requestId: ctx.requestId,
     ...rec,
+  })
+}
+
+/** A settled top-up on the card's own record, as the card network would post it. */
+export function addCardTopup(ctx: HandlerContext, card: Card, memberId: number, at: number, amountCents: number): void {
+  ctx.store.db.cardTxs.push({
+    id: ctx.store.nextId('cardTxs'),
+    cardId: card.id,
+    memberId,
+    at,
+    kind: 'topup',
+    merchant: '',
+    amountCents,
+    currency: card.currency,
+    status: 1,
+    icon: 'arrow-down-left',
+    authCode: randomBytes(3).toString('hex').toUpperCase(),
+    location: '',
   })
 }

@@ -1,12 +1,11 @@
 // What the wallet's money screens read before an order (`wallet/accountInfo`, filled for the
 // asking screen) and the transfer from the wallet onto one of the member's cards (`wallet/t2card`).
-import { randomBytes } from 'node:crypto'
 import { COMMON, texts } from '../i18n'
 import { cardRecord, money, parseCents } from '../state/views'
 import type { Card, Member } from '../state/types'
 import { checkPayPasswd } from './card-details'
 import { currentNetwork, hashCheckAccount } from './wallet-deposit'
-import { addMemberLog } from './wallet-log'
+import { addCardTopup, addMemberLog } from './wallet-log'
 import { field, intField, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
 
 const MONEY = texts({
@@ -138,20 +137,7 @@ const t2card: Handler = (ctx) => {
   card.availableCents += credit
   const at = ctx.store.nowSec()
   addMemberLog(ctx, m, { at, type: 'to_card', amountCents: -cents, cardId: card.id })
-  ctx.store.db.cardTxs.push({
-    id: ctx.store.nextId('cardTxs'),
-    cardId: card.id,
-    memberId: m.id,
-    at,
-    kind: 'topup',
-    merchant: '',
-    amountCents: credit,
-    currency: card.currency,
-    status: 1,
-    icon: 'arrow-down-left',
-    authCode: randomBytes(3).toString('hex').toUpperCase(),
-    location: '',
-  })
+  addCardTopup(ctx, card, m.id, at, credit)
   return ok(toppedUp(ctx, card.id))
 }
 
