@@ -37,7 +37,8 @@ describe('home page content', () => {
     expect(w.findAll('.step')).toHaveLength(4)
     expect(w.findAll('.step__time')).toHaveLength(1)
     expect(w.findAll('.step__line')).toHaveLength(3)
-    expect(w.findAll('.scene')).toHaveLength(6)
+    // The sections below the first screen follow a frame later.
+    await vi.waitFor(() => expect(w.findAll('.scene')).toHaveLength(6))
     expect(w.find('.promos').exists()).toBe(false)
     expect(w.find('.faq').exists()).toBe(false)
   })
@@ -48,6 +49,7 @@ describe('home page content', () => {
       { error: true, msg: 'busy' },
     ])
     await page.show()
+    await vi.waitFor(() => expect(w.findAll('.faq__head')).toHaveLength(2))
     await w.findAll('.faq__head')[1].trigger('click')
     await page.show()
     expect(call).toHaveBeenCalledTimes(2)
