@@ -3,19 +3,13 @@
  * that ignores the noise of binary fractions.
  */
 import { util } from '../../utils/util'
-import { amountInput, readNumber } from '../wallet/transfer-money'
+import { amountInput, ceilCents, centsOf, cutCents, readNumber } from '../wallet/transfer-money'
 import { text } from '../fields'
 
-export { amountInput, readNumber, text }
-
-/** x × 100 without binary noise (0.29 × 100 is 28.999999999999996). */
-function centsOf(x: number): number {
-  return Number((x * 100).toPrecision(15))
-}
+export { amountInput, ceilCents, readNumber, text }
+export const floorCents = cutCents
 
 export const roundCents = (x: number): string => util.formatMoney(Math.round(centsOf(x)) / 100)
-export const floorCents = (x: number): string => util.formatMoney(Math.floor(centsOf(x)) / 100)
-export const ceilCents = (x: number): string => util.formatMoney(Math.ceil(centsOf(x)) / 100)
 
 /** A positive number as money text with "," between thousands, else "0.00": 1234.5 → "1,234.50". */
 export function grouped(v: unknown): string {

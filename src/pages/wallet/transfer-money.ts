@@ -13,7 +13,7 @@ export { text }
  * x × 100 without the noise of binary fractions: 0.29 × 100 is 28.999999999999996, and adding an
  * epsilon before the multiplication would push 0.01 × 100 up to 1.0000000000000002 instead.
  */
-function centsOf(x: number): number {
+export function centsOf(x: number): number {
   return Number((x * 100).toPrecision(15))
 }
 
