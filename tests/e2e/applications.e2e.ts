@@ -5,7 +5,7 @@
  * returns the fee), copying an order number, and a member without applications.
  */
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, loginAs, THIRD, type Sandbox } from './fixtures'
+import { test, expect, openApp, loginAs, THIRD, type Sandbox, toast } from './fixtures'
 import { createTestClient } from '../../server/test-client'
 
 const cardsPage = (page: Page) => page.locator('.vc-page[data-route="pages/card/index"]')
@@ -13,7 +13,6 @@ const listPage = (page: Page) => page.locator('.vc-page[data-route="pages/card/a
 const statusPage = (page: Page) => page.locator('.vc-page[data-route="pages/card/apply_status"]')
 const record = (page: Page, title: string) => listPage(page).locator('.vc-record').filter({ hasText: title })
 const modal = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
-const toast = (page: Page, text: string) => page.locator('.vc-toast').filter({ hasText: text })
 const barButton = (page: Page, name: string) => statusPage(page).locator('.vc-abar').getByRole('button', { name, exact: true })
 
 /** The requests the app posts to one endpoint, as they leave. */

@@ -3,7 +3,7 @@
  * sandbox's own texts.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, type Sandbox } from './fixtures'
+import { test, expect, openApp, type Sandbox, toast } from './fixtures'
 import en from '../../src/locale/en'
 
 const PASSWORD = 'Card4me!'
@@ -11,7 +11,6 @@ const PASSWORD = 'Card4me!'
 const emailField = (page: Page) => page.getByPlaceholder(en['tip.enter_email'])
 const codeField = (page: Page) => page.getByPlaceholder('Enter 6-digit code')
 const codeButton = (page: Page) => page.getByRole('button', { name: /^(Send code|Resend in \d+s)$/ })
-const toast = (page: Page, text: string | RegExp) => page.locator('.vc-toast').filter({ hasText: text })
 
 /** The cached login record, or null for a guest. */
 async function session(page: Page): Promise<{ userCode?: string; sessionCode?: string } | null> {

@@ -5,7 +5,7 @@
  * first) and opens the card's fees.
  */
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, loginAs, DEMO } from './fixtures'
+import { test, expect, openApp, loginAs, DEMO, toast } from './fixtures'
 import { md5 } from '../../server/protocol'
 import { buildSeed } from '../../server/state/seed'
 
@@ -14,7 +14,6 @@ const CARD = buildSeed(Date.now()).cards.find((c) => c.id === 103)!
 const LAST4 = CARD.pan.slice(-4)
 
 const route = (page: Page, name: string) => page.locator(`.vc-page[data-route="pages/card/${name}"]`)
-const toast = (page: Page, text: string) => page.locator('.vc-toast').filter({ hasText: text })
 const gridButton = (page: Page, name: string) => route(page, 'details').locator('.vc-grid').getByRole('button', { name, exact: true })
 const cardRow = (page: Page) => route(page, 'index').locator('.ctable__row').filter({ hasText: `···· ${LAST4}` }).first()
 

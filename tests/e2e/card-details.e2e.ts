@@ -4,7 +4,7 @@
  * the five recent transactions; one request for a double tap on Confirm.
  */
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, loginAs, DEMO, type Sandbox } from './fixtures'
+import { test, expect, openApp, loginAs, DEMO, type Sandbox, toast } from './fixtures'
 import { md5 } from '../../server/protocol'
 import { createTestClient } from '../../server/test-client'
 import { buildSeed } from '../../server/state/seed'
@@ -16,7 +16,6 @@ const LAST4 = CARD.pan.slice(-4)
 
 const detailsPage = (page: Page) => page.locator('.vc-page[data-route="pages/card/details"]')
 const cardsPage = (page: Page) => page.locator('.vc-page[data-route="pages/card/index"]')
-const toast = (page: Page, text: string) => page.locator('.vc-toast').filter({ hasText: text })
 const modal = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 const pinSheet = (page: Page) => page.locator('.vc-sheet').filter({ has: page.getByPlaceholder('Please Enter 6-Digit PIN') })
 const gridButton = (page: Page, name: string) => detailsPage(page).locator('.vc-grid').getByRole('button', { name, exact: true })

@@ -4,11 +4,10 @@
  * right one in a double tap that sends one order; the card opens and the wallet paid the total.
  */
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, loginAs, DEMO, type Sandbox } from './fixtures'
+import { test, expect, openApp, loginAs, DEMO, type Sandbox, toast } from './fixtures'
 import { createTestClient } from '../../server/test-client'
 
 const route = (page: Page, name: string) => page.locator(`.vc-page[data-route="pages/${name}"]`)
-const toast = (page: Page, text: string) => page.locator('.vc-toast').filter({ hasText: text })
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true })
 
 function posted(page: Page, endpoint: string): Request[] {

@@ -228,3 +228,26 @@ for (const f of forms) {
 }
 
 }
+
+// --- forms that answer a failure in a one-button dialog ---------------------------------------
+
+export const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
+
+// The pages that tried before owe the dialog their failed try left open.
+const tried = new WeakSet<Page>()
+
+/** Close the dialog an earlier failed try left open (none before the first try). */
+export async function closeRefusal(page: Page) {
+  if (tried.has(page)) {
+    await expect(dialog(page)).toHaveCount(1)
+    await dialog(page).getByRole('button', { name: 'Confirm', exact: true }).click()
+    await expect(dialog(page)).toHaveCount(0)
+  }
+  tried.add(page)
+}
+
+/** The refusal's text in the dialog, which has a single button. */
+export async function inDialog(page: Page, _toasts: () => Promise<string[]>, text: string) {
+  await expect(dialog(page).filter({ hasText: text })).toBeVisible()
+  await expect(dialog(page).getByRole('button')).toHaveCount(1)
+}

@@ -5,8 +5,8 @@
  * a new payee, the remittance itself, a new address, and the estimate of the order screen.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, loginAs, openApp, DEMO } from './fixtures'
-import { at, DROP_COUNT, ENDED, formFaults, inToast, notBlank, recordToasts, REFUSED, screenFaults, SERVER_ERROR, session, type Form, type Screen } from './fault-suite'
+import { test, expect, loginAs, openApp, DEMO, toast } from './fixtures'
+import { at, DROP_COUNT, ENDED, formFaults, inToast, notBlank, recordToasts, REFUSED, screenFaults, SERVER_ERROR, session, type Form, type Screen, closeRefusal, inDialog } from './fault-suite'
 import { buildSeed } from '../../server/state/seed'
 
 const SEED = buildSeed(Date.now())
@@ -47,25 +47,6 @@ const CONFIRM = 'pages/remit/step2'
 const ENTRY = 'pages/user/address_format'
 const BOOK = 'pages/user/address'
 
-const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
-const toast = (page: Page, text: string) => page.locator('.vc-toast').filter({ hasText: text })
-
-// A failed remittance answers in a one-button dialog; the pages that tried before owe one.
-const tried = new WeakSet<Page>()
-
-async function closeRefusal(page: Page) {
-  if (tried.has(page)) {
-    await expect(dialog(page)).toHaveCount(1)
-    await dialog(page).getByRole('button', { name: 'Confirm', exact: true }).click()
-    await expect(dialog(page)).toHaveCount(0)
-  }
-  tried.add(page)
-}
-
-async function inDialog(page: Page, _toasts: () => Promise<string[]>, text: string) {
-  await expect(dialog(page).filter({ hasText: text })).toBeVisible()
-  await expect(dialog(page).getByRole('button')).toHaveCount(1)
-}
 
 const payee = {
   lastEn: (p: Page) => at(p, PAYEE_ADD).getByLabel('Last Name (En)'),

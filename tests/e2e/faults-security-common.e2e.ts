@@ -4,7 +4,7 @@
  * transaction PIN), whose typed values survive a failed submission.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, loginAs, DEMO, type Sandbox } from './fixtures'
+import { test, expect, openApp, loginAs, DEMO, type Sandbox, toast } from './fixtures'
 import { at, DROP_COUNT, ENDED, notBlank, recordToasts, REFUSED, screenFaults, SERVER_ERROR, session, UNAVAILABLE, type Screen } from './fault-suite'
 import en from '../../src/locale/en'
 
@@ -108,7 +108,6 @@ const NEW_PIN = '246802'
 const form = (page: Page, route: string) => at(page, `pages/user/${route}`)
 const field = (page: Page, route: string, placeholder: string) => form(page, route).getByPlaceholder(placeholder, { exact: true })
 const confirm = (page: Page, route: string) => form(page, route).getByRole('button', { name: en['action.confirm_change'], exact: true })
-const toast = (page: Page, text: string) => page.locator('.vc-toast').filter({ hasText: text })
 
 /** Taps the send-code button, waits for the countdown and types the code the outbox got. */
 async function typeCode(page: Page, sandbox: Sandbox, route: string, email: string) {

@@ -4,8 +4,8 @@
  * list and details; and the four forms, whose typed values survive a failed submission.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, loginAs, DEMO, SECOND } from './fixtures'
-import { at, formFaults, screenFaults, type Form, type Screen } from './fault-suite'
+import { test, expect, loginAs, DEMO, SECOND, toast } from './fixtures'
+import { at, formFaults, screenFaults, type Form, type Screen, closeRefusal, inDialog } from './fault-suite'
 import { buildSeed } from '../../server/state/seed'
 
 const SEED = buildSeed(Date.now())
@@ -45,26 +45,6 @@ screenFaults(SCREENS)
 const PIN_FIELD = 'Please Enter 6-Digit PIN'
 const sheet = (page: Page, title: string) => page.locator('.vc-sheet').filter({ hasText: title })
 const keypad = (page: Page) => page.locator('.vc-sheet').filter({ has: page.locator('.vc-keypad') })
-const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
-const toast = (page: Page, text: string) => page.locator('.vc-toast').filter({ hasText: text })
-
-// Every failed order or check answers in a one-button dialog; the pages that tried before owe one.
-const tried = new WeakSet<Page>()
-
-async function closeRefusal(page: Page) {
-  if (tried.has(page)) {
-    await expect(dialog(page)).toHaveCount(1)
-    await dialog(page).getByRole('button', { name: 'Confirm', exact: true }).click()
-    await expect(dialog(page)).toHaveCount(0)
-  }
-  tried.add(page)
-}
-
-/** The refusal's text in the dialog, which has a single button. */
-async function inDialog(page: Page, _toasts: () => Promise<string[]>, text: string) {
-  await expect(dialog(page).filter({ hasText: text })).toBeVisible()
-  await expect(dialog(page).getByRole('button')).toHaveCount(1)
-}
 
 const INTERNAL = 'pages/wallet/internal_transfer'
 const WITHDRAW = 'pages/wallet/withdraw_crypto'

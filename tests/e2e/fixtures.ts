@@ -98,6 +98,9 @@ export const test = base.extend<{ sandbox: Sandbox; pageErrors: Error[]; appLang
 
 export { expect }
 
+/** The toast showing `text`. */
+export const toast = (page: Page, text: string | RegExp) => page.locator('.vc-toast').filter({ hasText: text })
+
 /** Open the app at a page path (e.g. 'pages/card/index') on the sandbox. */
 export async function openApp(page: Page, sandbox: Sandbox, route = '', search = ''): Promise<void> {
   await page.goto(`${sandbox.url}/${search}${route ? '#/' + route : ''}`)

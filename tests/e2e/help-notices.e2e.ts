@@ -5,11 +5,10 @@
  * follows one, and copies the referral code next to the invitee list.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, loginAs, openApp } from './fixtures'
+import { test, expect, loginAs, openApp, toast } from './fixtures'
 
 const pageOf = (page: Page, route: string) => page.locator(`.vc-page[data-route="${route}"]`)
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true })
-const toast = (page: Page, text: string) => page.locator('.vc-toast').filter({ hasText: text })
 
 const ALL_TITLES = [
   'How do I apply for a virtual card?',

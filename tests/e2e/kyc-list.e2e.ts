@@ -3,10 +3,9 @@
  * identity from the list, and deletes one only after answering the question.
  */
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, loginAs } from './fixtures'
+import { test, expect, openApp, loginAs, toast } from './fixtures'
 
 const route = (page: Page, name: string) => page.locator(`.vc-page[data-route="pages/${name}"]`)
-const toast = (page: Page, text: string) => page.locator('.vc-toast').filter({ hasText: text })
 const modal = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 
 function posted(page: Page, endpoint: string): Request[] {

@@ -4,11 +4,10 @@
  * after every change the sandbox really logs in (or refuses) with the new credentials.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, loginAs, DEMO, THIRD, type Sandbox } from './fixtures'
+import { test, expect, openApp, loginAs, DEMO, THIRD, type Sandbox, toast } from './fixtures'
 import en from '../../src/locale/en'
 
 const screen = (page: Page, route: string) => page.locator(`.vc-page[data-route="pages/user/${route}"]`)
-const toast = (page: Page, text: string | RegExp) => page.locator('.vc-toast').filter({ hasText: text })
 const codeButton = (scope: ReturnType<typeof screen>) => scope.getByRole('button', { name: /^(Get Code|Resend in \d+s)$/ })
 const confirmButton = (scope: ReturnType<typeof screen>) => scope.getByRole('button', { name: en['action.confirm_change'], exact: true })
 

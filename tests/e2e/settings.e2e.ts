@@ -5,7 +5,7 @@
  */
 import { createServer } from 'node:net'
 import type { Page } from '@playwright/test'
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, toast } from './fixtures'
 
 const EN_TABS = ['Home', 'Cards', 'Open Card', 'Funds', 'Me']
 const HANT_TABS = ['首頁', '卡片', '開卡', '資金', '我的']
@@ -13,7 +13,6 @@ const HANT_TABS = ['首頁', '卡片', '開卡', '資金', '我的']
 const visiblePage = (page: Page, route: string) => page.locator(`section.vc-page[data-route="${route}"]:visible`)
 const tabs = (page: Page) => page.getByRole('tablist').getByRole('tab')
 const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name, exact: true })
-const toast = (page: Page, text: string) => page.locator('.vc-toast').filter({ hasText: text })
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true })
 const langRow = (page: Page, name: string) => visiblePage(page, 'pages/common/lang').getByRole('radio', { name: new RegExp(name) })
 const nodeRow = (page: Page, n: number) => visiblePage(page, 'pages/common/network').getByRole('radio', { name: `Network ${n}` })

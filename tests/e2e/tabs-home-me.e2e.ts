@@ -4,7 +4,7 @@
  * Open Card, and a member's Me tab, log-out and card catalogue.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, type Sandbox } from './fixtures'
+import { test, expect, openApp, type Sandbox, toast } from './fixtures'
 import en from '../../src/locale/en'
 import { DEMO_LOGINS } from '../../server/state/seed'
 
@@ -15,7 +15,6 @@ const mePage = (page: Page) => page.locator('.vc-page[data-route="pages/user/ind
 const typesPage = (page: Page) => page.locator('.vc-page[data-route="pages/card/types"]')
 const prompt = (page: Page) => page.locator('.vc-sheet').filter({ hasText: 'Switch Language' })
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true })
-const toast = (page: Page, text: string) => page.locator('.vc-toast').filter({ hasText: text })
 const langFlag = (page: Page) => page.evaluate(() => localStorage.getItem('langPromptShown'))
 
 /** The prompt has been answered on this device before. */

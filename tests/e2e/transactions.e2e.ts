@@ -5,7 +5,7 @@
  * results.
  */
 import type { Locator, Page, Request } from '@playwright/test'
-import { test, expect, openApp, loginAs, type Sandbox } from './fixtures'
+import { test, expect, openApp, loginAs, type Sandbox, toast } from './fixtures'
 import { buildSeed } from '../../server/state/seed'
 import { CARD_TX_STATUS_LABELS, parseDay, signedMoney } from '../../server/state/views'
 import { tr } from '../../server/i18n'
@@ -20,7 +20,6 @@ const PENDING_WITHDRAWAL = DEMO_LOGS.find((l) => l.type === 'withdraw' && l.log_
 const screen = (page: Page, route: string) => page.locator(`.vc-page[data-route="pages/${route}"]`)
 const rows = (list: Locator) => list.locator('.vc-tx')
 const chip = (list: Locator, name: string) => list.locator('.vc-chips').getByRole('button', { name, exact: true })
-const toast = (page: Page, text: string) => page.locator('.vc-toast').filter({ hasText: text })
 
 /** The form fields of each request the app posts to `endpoint`, as they leave. */
 function posted(page: Page, endpoint: string): Array<Record<string, string>> {

@@ -5,7 +5,7 @@
  * an amount above the balance that never leaves the app; one order for a double tap.
  */
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, loginAs, DEMO, type Sandbox } from './fixtures'
+import { test, expect, openApp, loginAs, DEMO, type Sandbox, toast } from './fixtures'
 import { createTestClient } from '../../server/test-client'
 import { md5 } from '../../server/protocol'
 import { buildSeed } from '../../server/state/seed'
@@ -18,7 +18,6 @@ const WALLET_CENTS = SEED.members.find((m) => m.email === DEMO.email)!.wallet.av
 
 // The top page of a route: a route may be in the stack twice (top-up for one network, then another).
 const screen = (page: Page, route: string) => page.locator(`.vc-page[data-route="pages/${route}"]`).filter({ visible: true })
-const toast = (page: Page, text: string) => page.locator('.vc-toast').filter({ hasText: text })
 const modal = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 const pinSheet = (page: Page) => page.locator('.vc-sheet').filter({ has: page.locator('.vc-keypad') })
 const key = (page: Page, digit: string) => pinSheet(page).locator(`.vc-keypad__key[data-key="${digit}"]`)

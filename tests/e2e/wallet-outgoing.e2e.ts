@@ -4,7 +4,7 @@
  * in a dialog, the right one moving the money, the sender's balance down and the payee's up.
  */
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, loginAs, DEMO, SECOND, type Sandbox } from './fixtures'
+import { test, expect, openApp, loginAs, DEMO, SECOND, type Sandbox, toast } from './fixtures'
 import { md5 } from '../../server/protocol'
 import { buildSeed } from '../../server/state/seed'
 
@@ -15,7 +15,6 @@ const money = (cents: number) => (cents / 100).toFixed(2)
 const EVM = '0x' + '9f3a'.repeat(10)
 
 const screen = (page: Page, route: string) => page.locator(`.vc-page[data-route="pages/${route}"]`).filter({ visible: true })
-const toast = (page: Page, text: string) => page.locator('.vc-toast').filter({ hasText: text })
 const modal = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 const sheet = (page: Page, title: string) => page.locator('.vc-sheet').filter({ hasText: title })
 
