@@ -101,3 +101,18 @@ export function testSandbox(options: SandboxAppOptions = {}) {
   }
   return { ...sandbox, ...client, control }
 }
+
+/** The shape of a link to one of the app's own pages. */
+export const ROUTES = /^\/pages\/(home|card|wallet|remit|user|common|article)\/[a-z_0-9]+(\?[\w=&]+)?$/
+
+/** Every link of a reply, wherever it sits. */
+export function links(v: unknown, out: string[] = []): string[] {
+  if (Array.isArray(v)) v.forEach((x) => links(x, out))
+  else if (v && typeof v === 'object') {
+    for (const [k, x] of Object.entries(v)) {
+      if (k === 'mpUrl' && typeof x === 'string' && x) out.push(x)
+      else links(x, out)
+    }
+  }
+  return out
+}

@@ -1,21 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { testSandbox } from '../test-client'
+import { ROUTES, links, testSandbox } from '../test-client'
 import { DEMO_LOGINS } from '../state/seed'
-
-const ROUTES = /^\/pages\/(home|card|wallet|remit|user|common|article)\/[a-z_0-9]+(\?[\w=&]+)?$/
-
-/** Every link of a reply, wherever it sits. */
-function links(v: unknown, out: string[] = []): string[] {
-  if (Array.isArray(v)) v.forEach((x) => links(x, out))
-  else if (v && typeof v === 'object') {
-    for (const [k, x] of Object.entries(v)) {
-      if (k === 'mpUrl' && typeof x === 'string' && x) out.push(x)
-      else links(x, out)
-    }
-  }
-  return out
-}
 
 describe('member/simplifyInfo', () => {
   it('gives a visitor no member record, no top-bar icons and no log-out entry', async () => {

@@ -1,22 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { testSandbox } from '../test-client'
+import { ROUTES, links, testSandbox } from '../test-client'
 import { DEMO_LOGINS, DEMO_MEMBER_ID } from '../state/seed'
 import type { CardTx } from '../state/types'
-
-const ROUTES = /^\/pages\/(home|card|wallet|remit|user|common|article)\/[a-z_0-9]+(\?[\w=&]+)?$/
-
-/** Every link of a reply, wherever it sits. */
-function links(v: unknown, out: string[] = []): string[] {
-  if (Array.isArray(v)) v.forEach((x) => links(x, out))
-  else if (v && typeof v === 'object') {
-    for (const [k, x] of Object.entries(v)) {
-      if (k === 'mpUrl' && typeof x === 'string' && x) out.push(x)
-      else links(x, out)
-    }
-  }
-  return out
-}
 
 // Mid-month, so "this month" and "last month" both have whole days before and after.
 const NOW = new Date(2025, 4, 20, 12, 0, 0).getTime()

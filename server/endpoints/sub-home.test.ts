@@ -1,20 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { testSandbox } from '../test-client'
-
-const ROUTES = /^\/pages\/(home|card|wallet|remit|user|common|article)\/[a-z_0-9]+(\?[\w=&]+)?$/
-
-/** Every link of a reply, wherever it sits. */
-function links(v: unknown, out: string[] = []): string[] {
-  if (Array.isArray(v)) v.forEach((x) => links(x, out))
-  else if (v && typeof v === 'object') {
-    for (const [k, x] of Object.entries(v)) {
-      if (k === 'mpUrl' && typeof x === 'string' && x) out.push(x)
-      else links(x, out)
-    }
-  }
-  return out
-}
+import { ROUTES, links, testSandbox } from '../test-client'
 
 describe('sub/index', () => {
   it('answers a visitor with the public page and links only to app routes', async () => {

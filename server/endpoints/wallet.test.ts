@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { testSandbox } from '../test-client'
+import { ROUTES, testSandbox } from '../test-client'
 import { DEMO_LOGINS, DEMO_MEMBER_ID } from '../state/seed'
 import type { WalletLog } from '../state/types'
 import { LOGS_PAGE_SIZE, RECENT_LOGS } from './wallet'
-
-const ROUTES = /^\/pages\/(home|card|wallet|remit|user|common|article)\/[a-z_0-9]+(\?[\w=&]+)?$/
 
 const NOW = new Date(2025, 4, 20, 12, 0, 0).getTime()
 const sec = (y: number, m: number, d: number, h = 12) => Math.floor(new Date(y, m - 1, d, h).getTime() / 1000)
