@@ -3,7 +3,7 @@
 // against the budgets. Figures are printed, not asserted; the bundle sizes are held by
 // scripts/check-budgets.mjs inside `npm test`.
 //   --skip-build             measure the dist-perf already there
-//   --only=bundle,lighthouse,tour
+//   --only=bundle,lighthouse,tour,list,md5
 //   --runs=N                 Lighthouse runs per page (median by score; default 3)
 // Lighthouse reports land in .perf/ for a closer look.
 import { execSync } from 'node:child_process'
@@ -15,7 +15,7 @@ import { BUDGETS, bundleSizes, kib } from './bundle-sizes.mjs'
 
 const args = process.argv.slice(2)
 const opt = (name) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1]
-const parts = new Set((opt('only') ?? 'bundle,lighthouse,tour').split(','))
+const parts = new Set((opt('only') ?? 'bundle,lighthouse,tour,list,md5').split(','))
 const runsPerPage = Math.max(1, Number(opt('runs') ?? 3))
 const DIST = 'dist-perf'
 
@@ -237,10 +237,132 @@ async function runTour() {
   }
 }
 
+// --- a long record list ----------------------------------------------------------------
+
+const LONG_LIST = 1000
+
+/** Wallet records enough for a list of LONG_LIST rows and one further page, added to the demo member. */
+function seedLongHistory() {
+  const { store } = server.sandbox
+  const member = store.memberByEmail(DEMO_LOGINS[0].email)
+  const now = Math.floor(Date.now() / 1000)
+  for (let i = 0; i < LONG_LIST + 40; i++) {
+    store.addWalletLog({
+      memberId: member.id, at: now - 600 - i * 1800, type: i % 3 ? 'deposit' : 'to_card', amountCents: 1000 + ((i * 7919) % 90000),
+      feeCents: 0, asset: 'USDT', log_status: i % 11 ? 1 : 0, networkId: null, hash: '', address: '', cardId: null,
+      counterpartyId: null, payeeId: null, requestId: '',
+    })
+  }
+}
+
+/**
+ * The wallet record list scrolled until it holds LONG_LIST rows, then, at 4× CPU, the time from the
+ * scroll that asks for the next page until the frame showing it is painted, and how many rows the
+ * DOM holds.
+ */
+async function runLongList() {
+  console.log(`\nLong list: wallet records, ${LONG_LIST} rows, 4× CPU (budget 100 ms)`)
+  seedLongHistory()
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: chromeArgs })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-TW' })
+    await context.addInitScript((v) => localStorage.setItem('userInfo', v), await memberSession())
+    const page = await context.newPage()
+    await page.goto(`${base}/#/pages/wallet/transaction_list`)
+    const section = 'section.vc-page[data-route="pages/wallet/transaction_list"]'
+    await page.waitForSelector(`${section} .vc-tx`, { timeout: 30000 })
+    // Blocks of 20 rows: every row the list holds is in one, drawn or standing in for its rows.
+    const blocks = () => page.evaluate((sel) => document.querySelectorAll(`${sel} .vc-chunk`).length, section)
+    // As a thumb does it: a little way up, then to the end (the end alone is not a new arrival there).
+    const toEnd = () =>
+      page.evaluate(async (sel) => {
+        const el = document.querySelector(sel)
+        el.scrollTo(0, el.scrollHeight - el.clientHeight - 300)
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      }, section)
+    const cdp = await context.newCDPSession(page)
+    /** At 4× CPU: from the scroll that asks for the next page until the frame showing it is painted. */
+    const timeNextPage = async () => {
+      await toEnd()
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await page.waitForTimeout(300)
+      const ms = await page.evaluate(
+        ({ sel, before }) =>
+          new Promise((resolve) => {
+            const el = document.querySelector(sel)
+            const t0 = performance.now()
+            const limit = setTimeout(() => resolve('timed out'), 10000)
+            el.scrollTo(0, el.scrollHeight)
+            const check = () => {
+              if (el.querySelectorAll('.vc-chunk').length > before) requestAnimationFrame(() => setTimeout(() => (clearTimeout(limit), resolve(performance.now() - t0)), 0))
+              else requestAnimationFrame(check)
+            }
+            check()
+          }),
+        { sel: section, before: await blocks() },
+      )
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      return ms
+    }
+    const report = (label, ms) => {
+      // The next page comes over the network: the figure includes one sandbox round trip on 127.0.0.1.
+      if (typeof ms === 'number') line(label, Math.round(ms) + ' ms', '≤ 100 ms (one local request included)', ms <= 100)
+      else line(label, ms, '', false)
+    }
+    report('next page at 20 rows, painted', await timeNextPage())
+    for (let tries = 0; tries < 200 && (await blocks()) * 20 < LONG_LIST; tries++) {
+      await toEnd()
+      await page.evaluate((sel) => document.querySelector(sel).scrollTo(0, 1e9), section)
+      await page.waitForTimeout(150)
+    }
+    report(`next page at ${LONG_LIST} rows, painted`, await timeNextPage())
+    const drawn = await page.evaluate((sel) => document.querySelectorAll(`${sel} .vc-tx`).length, section)
+    line('rows held', (await blocks()) * 20, '(blocks of 20)')
+    line('rows in the DOM', drawn, '≤ ~200', drawn <= 220)
+    await context.close()
+  } finally {
+    await browser.close()
+  }
+}
+
+// --- md5 in the browser -----------------------------------------------------------------
+
+/** The app's md5, bundled on its own, hashing a ~100-character text in Chromium at 4× CPU. */
+async function runMd5InBrowser() {
+  console.log('\nmd5 in Chromium, ~100 ASCII characters, 4× CPU (budget 200,000 ops/s)')
+  const { buildSync } = await import('esbuild')
+  const code = buildSync({ entryPoints: ['src/utils/util/md5.ts'], bundle: true, format: 'iife', globalName: 'vcMd5', write: false, target: 'es2020', minify: true }).outputFiles[0].text
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: chromeArgs })
+  try {
+    // A blank page: no content policy in the way of evaluating the bundle.
+    const page = await browser.newPage()
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const opsPerSec = await page.evaluate((src) => {
+      const md5 = new Function(`${src}; return vcMd5.md5`)()
+      const text = 'The quick brown fox jumps over the lazy dog while the card balance updates: 1234.56 USDT, ref #A7.'
+      let sink = ''
+      for (let i = 0; i < 20000; i++) sink = md5(text + (i & 7))
+      let n = 0
+      const t0 = performance.now()
+      while (performance.now() - t0 < 1500) {
+        for (let i = 0; i < 1000; i++) sink = md5(text + (i & 7))
+        n += 1000
+      }
+      return sink.length ? (n * 1000) / (performance.now() - t0) : 0
+    }, code)
+    line('md5 (ours)', Math.round(opsPerSec).toLocaleString('en-US') + ' ops/s', '≥ 200,000 ops/s', opsPerSec >= 200000)
+  } finally {
+    await browser.close()
+  }
+}
+
 try {
   if (parts.has('bundle')) printBundle()
   if (parts.has('lighthouse')) await runLighthouse()
   if (parts.has('tour')) await runTour()
+  if (parts.has('list')) await runLongList()
+  if (parts.has('md5')) await runMd5InBrowser()
 } finally {
   await server.close()
 }
