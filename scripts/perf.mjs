@@ -256,9 +256,9 @@ function seedLongHistory() {
 }
 
 /**
- * The wallet record list scrolled until it holds LONG_LIST rows, then, at 4× CPU, the time from the
- * scroll that asks for the next page until the frame showing it is painted, and how many rows the
- * DOM holds.
+ * The wallet record list: at 4× CPU, the time from the scroll that asks for the next page until the
+ * frame showing it is painted, at 20 rows and again once the list holds LONG_LIST; then how many
+ * rows the DOM holds.
  */
 async function runLongList() {
   console.log(`\nLong list: wallet records, ${LONG_LIST} rows, 4× CPU (budget 100 ms)`)
@@ -273,7 +273,7 @@ async function runLongList() {
     await page.waitForSelector(`${section} .vc-tx`, { timeout: 30000 })
     // Blocks of 20 rows: every row the list holds is in one, drawn or standing in for its rows.
     const blocks = () => page.evaluate((sel) => document.querySelectorAll(`${sel} .vc-chunk`).length, section)
-    // As a thumb does it: a little way up, then to the end (the end alone is not a new arrival there).
+    // As a thumb does it: from a little way up to the end (the list asks for more on coming near the end).
     const toEnd = () =>
       page.evaluate(async (sel) => {
         const el = document.querySelector(sel)
@@ -330,8 +330,14 @@ async function runLongList() {
 /** The app's md5, bundled on its own, hashing a ~100-character text in Chromium at 4× CPU. */
 async function runMd5InBrowser() {
   console.log('\nmd5 in Chromium, ~100 ASCII characters, 4× CPU (budget 200,000 ops/s)')
-  const { buildSync } = await import('esbuild')
-  const code = buildSync({ entryPoints: ['src/utils/util/md5.ts'], bundle: true, format: 'iife', globalName: 'vcMd5', write: false, target: 'es2020', minify: true }).outputFiles[0].text
+  // Built and minified by the app's own bundler, as it ships.
+  const { build } = await import('vite')
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, minify: true, target: 'es2020', lib: { entry: 'src/utils/util/md5.ts', formats: ['iife'], name: 'vcMd5' } },
+  })
+  const code = out[0].output[0].code
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: chromeArgs })
   try {
     // A blank page: no content policy in the way of evaluating the bundle.
@@ -340,16 +346,22 @@ async function runMd5InBrowser() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const opsPerSec = await page.evaluate((src) => {
       const md5 = new Function(`${src}; return vcMd5.md5`)()
-      const text = 'The quick brown fox jumps over the lazy dog while the card balance updates: 1234.56 USDT, ref #A7.'
+      // Eight flat texts of 97 characters, as the Node benchmark hashes ready strings.
+      const texts = Array.from({ length: 8 }, (_, k) => `The quick brown fox jumps over the lazy dog while the card balance updates: 1234.56 USDT, ref #A${k}`.split('').join(''))
       let sink = ''
-      for (let i = 0; i < 20000; i++) sink = md5(text + (i & 7))
-      let n = 0
-      const t0 = performance.now()
-      while (performance.now() - t0 < 1500) {
-        for (let i = 0; i < 1000; i++) sink = md5(text + (i & 7))
-        n += 1000
+      for (let i = 0; i < 20000; i++) sink = md5(texts[i & 7])
+      // The median of seven rounds: the throttled CPU is uneven over short spans.
+      const rounds = []
+      for (let r = 0; r < 7; r++) {
+        let n = 0
+        const t0 = performance.now()
+        while (performance.now() - t0 < 300) {
+          for (let i = 0; i < 1000; i++) sink = md5(texts[i & 7])
+          n += 1000
+        }
+        rounds.push((n * 1000) / (performance.now() - t0))
       }
-      return sink.length ? (n * 1000) / (performance.now() - t0) : 0
+      return sink.length ? rounds.sort((a, b) => a - b)[3] : 0
     }, code)
     line('md5 (ours)', Math.round(opsPerSec).toLocaleString('en-US') + ' ops/s', '≥ 200,000 ops/s', opsPerSec >= 200000)
   } finally {
