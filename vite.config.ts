@@ -2,6 +2,15 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 
+// Tab pages other than Home (which ships in the entry chunk).
+const TAB_PAGES = ['/src/pages/card/index.vue', '/src/pages/card/types.vue', '/src/pages/wallet/index.vue', '/src/pages/user/index.vue']
+const TAB_CHUNK = /(^|\/)tab-[^/]*\.js$/
+
+// The component gallery is a development page; only a build made with VC_GALLERY=1 includes it.
+const galleryInput = process.env.VC_GALLERY
+  ? { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) } }
+  : {}
+
 export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -15,10 +24,6 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
-    // The component gallery is a development page; only a build made with VC_GALLERY=1 includes it.
-    rollupOptions: process.env.VC_GALLERY
-      ? { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) } }
-      : undefined,
     cssCodeSplit: true,
     manifest: true,
     // A lazy chunk's styles must be fetched with it; its shared JS chunks come through the import
@@ -26,7 +31,16 @@ export default defineConfig({
     // a KiB per ten pages. The price: a page's shared chunks load one import level later on a first
     // visit (one round trip over a slow network, nothing in the shell where files are local); the
     // tabs and the pages most opened from them are prefetched when idle.
-    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+    // The tab pages are the exception: a start on a tab (a reload, a tab bar tap before the idle
+    // prefetch) fetches the page and all its shared chunks in one round trip, not four import
+    // levels one after another. Over applied slow 4G that brings the member's Cards tab to its
+    // content 2 s sooner (LCP 6.7 s → 4.7 s; first paint 2.2 s → 1.9 s). Lighthouse's simulation
+    // counts the extra parallel requests against the first paint (1.48 s → 1.70 s there).
+    modulePreload: { polyfill: false, resolveDependencies: (file, deps) => (TAB_CHUNK.test(file) ? deps : deps.filter((d) => d.endsWith('.css'))) },
+    rollupOptions: {
+      ...galleryInput,
+      output: { chunkFileNames: (chunk) => (TAB_PAGES.some((p) => chunk.facadeModuleId?.endsWith(p)) ? 'assets/tab-[name]-[hash].js' : 'assets/[name]-[hash].js') },
+    },
     chunkSizeWarningLimit: 200,
   },
   define: {

@@ -69,7 +69,7 @@ function printBundle() {
 }
 
 /** One Lighthouse run in a fresh profile; the session (or none) is set first, the cache emptied. */
-async function lighthouseOnce(url, session) {
+async function lighthouseOnce(url, session, flags = {}) {
   const lighthouse = (await import('lighthouse')).default
   const port = await freePort()
   const dir = mkdtempSync(join(tmpdir(), 'vc-lh-'))
@@ -85,7 +85,7 @@ async function lighthouseOnce(url, session) {
     await cdp.send('Network.clearBrowserCache')
     await p.close()
     // disableStorageReset keeps the session in localStorage; the cache was emptied above.
-    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true, ...flags })
     return result.lhr
   } finally {
     await ctx.close()
@@ -93,28 +93,33 @@ async function lighthouseOnce(url, session) {
   }
 }
 
+const LIGHTHOUSE_RUNS = [
+  { name: 'Home, visitor', slug: 'home-visitor', route: 'pages/home/index', url: () => `${base}/`, member: false },
+  { name: 'Cards tab, member', slug: 'cards-member', route: 'pages/card/index', url: () => `${base}/#/pages/card/index`, member: true },
+]
+
+/** Median by score of `runsPerPage` Lighthouse runs of one page. */
+async function medianLighthouse(run, flags) {
+  const lhrs = []
+  for (let i = 0; i < runsPerPage; i++) lhrs.push(await lighthouseOnce(run.url(), run.member ? await memberSession() : null, flags))
+  lhrs.sort((a, b) => a.categories.performance.score - b.categories.performance.score)
+  return { lhr: lhrs[Math.floor(lhrs.length / 2)], scores: lhrs.map((l) => Math.round(l.categories.performance.score * 100)).join(', ') }
+}
+
 async function runLighthouse() {
   console.log(`\nLighthouse 12 mobile (simulated slow 4G, 4× CPU; median of ${runsPerPage} by score)`)
   mkdirSync('.perf', { recursive: true })
-  const runs = [
-    { name: 'Home, visitor', slug: 'home-visitor', route: 'pages/home/index', url: `${base}/`, member: false },
-    { name: 'Cards tab, member', slug: 'cards-member', route: 'pages/card/index', url: `${base}/#/pages/card/index`, member: true },
-  ]
-  for (const run of runs) {
+  for (const run of LIGHTHOUSE_RUNS) {
     console.log(`  ${run.name}`)
     if (!built.has(run.route)) {
       line('(page not built yet)', 'skipped')
       continue
     }
-    const lhrs = []
-    for (let i = 0; i < runsPerPage; i++) lhrs.push(await lighthouseOnce(run.url, run.member ? await memberSession() : null))
-    lhrs.sort((a, b) => a.categories.performance.score - b.categories.performance.score)
-    const lhr = lhrs[Math.floor(lhrs.length / 2)]
+    const { lhr, scores } = await medianLighthouse(run)
     writeFileSync(`.perf/lighthouse-${run.slug}.json`, JSON.stringify(lhr))
     const a = lhr.audits
     const ms = (id) => a[id].numericValue
     const score = Math.round(lhr.categories.performance.score * 100)
-    const scores = lhrs.map((l) => Math.round(l.categories.performance.score * 100)).join(', ')
     line('performance score', score, `≥ 95   (runs: ${scores})`, score >= 95)
     line('FCP', Math.round(ms('first-contentful-paint')) + ' ms', '≤ 1500 ms', ms('first-contentful-paint') <= 1500)
     line('LCP', Math.round(ms('largest-contentful-paint')) + ' ms', '≤ 1800 ms', ms('largest-contentful-paint') <= 1800)
@@ -128,6 +133,15 @@ async function runLighthouse() {
     line('render-blocking resources', blocking.length, blocking.map((b) => b.url.replace(base, '')).join(' '), blocking.every((b) => !/\.(woff2?|ttf|otf)/.test(b.url)))
     const lcpEl = a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
     if (lcpEl) line('LCP element', '', `${lcpEl.selector ?? ''} "${(lcpEl.nodeLabel ?? '').slice(0, 40)}"`)
+  }
+  // The simulation replays the observed load on a modelled network; with the throttling applied
+  // for real, every request really waits its round trip and its turn for one of six connections.
+  console.log(`\nLighthouse 12 mobile, DevTools throttling (slow 4G and 4× CPU applied; observed, median of ${runsPerPage})`)
+  for (const run of LIGHTHOUSE_RUNS) {
+    if (!built.has(run.route)) continue
+    const { lhr, scores } = await medianLighthouse(run, { throttlingMethod: 'devtools' })
+    const ms = (id) => Math.round(lhr.audits[id].numericValue)
+    line(run.name, Math.round(lhr.categories.performance.score * 100), `(runs: ${scores})  FCP ${ms('first-contentful-paint')} ms, LCP ${ms('largest-contentful-paint')} ms, TBT ${ms('total-blocking-time')} ms`)
   }
 }
 
