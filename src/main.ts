@@ -1,4 +1,8 @@
 import { createApp } from 'vue'
+// The popup and overlay base styles come first in the cascade, once: the toast, dialog and sheet
+// styles that refine them must never meet a second copy loaded later by another page's chunk.
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
 import './styles/tokens.css'
 import App from './App.vue'
 import { initStorage } from './platform/storage'

@@ -1,4 +1,12 @@
-import { test, expect, openApp } from './fixtures'
+import type { Locator } from '@playwright/test'
+import { test, expect, openApp, loginAs, toast } from './fixtures'
+
+/** A toast's box as drawn: Vant's dark toast, not the white popup it is built on. */
+async function toastLook(box: Locator) {
+  await expect(box).toBeVisible()
+  return box.evaluate((el) => ({ background: getComputedStyle(el).backgroundColor, height: el.getBoundingClientRect().height }))
+}
+const DARK_TOAST = { background: 'rgba(0, 0, 0, 0.7)' }
 
 const visiblePage = (route: string) => `section.vc-page[data-route="${route}"]:visible`
 
@@ -32,5 +40,26 @@ test.describe('app shell', () => {
   test('a page the app does not have leaves the stack unchanged', async ({ page, sandbox }) => {
     await page.goto(`${sandbox.url}/#/pages/nowhere/at_all?x=%E0%A4%A`)
     await expect(page.locator(visiblePage('pages/home/index'))).toBeVisible()
+  })
+
+  test('toasts keep their dark box after pages with sheets have brought their styles', async ({ page, sandbox }) => {
+    // The idle prefetch loads the toast code and pages whose sheets share the popup styles.
+    await openApp(page, sandbox, 'pages/user/login')
+    await page.waitForLoadState('networkidle')
+    await page.getByPlaceholder('Enter your email').fill('demo@vemry.test')
+    await page.getByRole('button', { name: 'Continue' }).click()
+    await page.getByPlaceholder('Enter Password').fill('not-the-password')
+    await page.getByRole('button', { name: 'Login', exact: true }).click()
+    const first = await toastLook(toast(page, 'Incorrect password'))
+    expect(first).toMatchObject(DARK_TOAST)
+    expect(first.height).toBeLessThan(80)
+
+    // A page with a sheet of its own, opened after the toast code has loaded.
+    await page.addInitScript(() => location.protocol.startsWith('http') && localStorage.setItem('langPromptShown', '1'))
+    await loginAs(page, sandbox)
+    await page.goto('about:blank')
+    await openApp(page, sandbox, 'pages/card/details?pid=101')
+    await page.locator('.vc-grid').getByRole('button', { name: 'Billing address', exact: true }).click()
+    expect(await toastLook(toast(page, 'Billing address copied'))).toMatchObject(DARK_TOAST)
   })
 })
