@@ -22,14 +22,35 @@ describe('remittance confirmation sums', () => {
 
   it.each([
     ['50000', '500.00'],
-    ['3000', '417.67'],
+    // 417.67 would receive 3000.02, over the maximum.
+    ['3000', '417.66'],
   ])('"All" with a maximum of %s sends %s', (max, send) => {
     expect(allSend(fig({ max }))).toBe(send)
   })
 
   it('pulls a typed receive amount above the maximum down to it, or to the balance when that is less', () => {
-    expect(leaveReceive('200000', fig({ available: '100000' }))).toBe(sendForReceive(50000, fig()))
+    const f = fig({ available: '100000' })
+    const s = leaveReceive('200000', f)!
+    expect(Number(receiveOf(s, f))).toBeLessThanOrEqual(50000)
+    expect(Number(receiveOf(s, f))).toBeGreaterThan(49999.9)
     expect(leaveReceive('200000', fig())).toBe('500.00')
+  })
+
+  // Every way to ask for the most leaves an order that can go: at most the maximum, within a cent or so.
+  it.each([
+    ['7.2', '1', '3000'],
+    ['7.215', '3', '50000'],
+    ['0.9213', '5', '20000'],
+    ['154.37', '2.5', '1000000'],
+  ])('at rate %s with fee %s the maximum of %s can be sent', (rate, fee, max) => {
+    const f = figuresOf({ rateInfo: { value: rate }, feeInfo: { value: fee }, statInfo: { available: '10000000' }, walletInfo: { min: '1', max } })
+    const asked = [allSend(f), leaveSend('9999999', f), leaveReceive('99999999', f), leaveReceive(max, f)]
+    for (const s of asked) {
+      const received = Number(receiveOf(s!, f))
+      expect(received).toBeLessThanOrEqual(Number(max))
+      expect(received).toBeGreaterThan(Number(max) - 0.02 * Number(rate) - 0.01)
+      expect(confirmReady(s!, 501, f)).toBe(true)
+    }
   })
 
   it.each([0.01, 1, 99.99, 100, 333.33, 12345.67, 49999.99])('the send amount for %s receives at least that much', (x) => {

@@ -1,7 +1,8 @@
 /**
  * The confirmation's sums against the per-remittance limits. The received amount is always cut to
  * the cent and a send amount for a wanted receive amount always raised, so the send amount worked
- * out for X receives at least X.
+ * out for X receives at least X; at the maximum that would receive a cent or two too much, so there
+ * the send amount is cut instead and receives at most the maximum.
  */
 import { util } from '../../utils/util'
 import { ceilCents, floorCents, readNumber, text } from './remit-money'
@@ -53,6 +54,11 @@ export function sendForReceive(x: number, f: Figures): string {
   return ceilCents(x / f.rate + feeOrZero(f))
 }
 
+/** The largest send amount whose receive amount stays within the maximum. */
+function sendForMax(max: number, f: Figures): string {
+  return floorCents(max / f.rate + feeOrZero(f))
+}
+
 /** The limit hint for a typed or worked-out receive amount, or ''. */
 export function limitHint(typed: string, receive: string, f: Figures, unit: string, labels: { min: string; max: string }): string {
   const v = readNumber(typed !== '' ? typed : receive)
@@ -76,7 +82,7 @@ export function leaveSend(send: string, f: Figures): string | null {
   if (!(s > 0) || !(f.rate > 0)) return null
   const v = Number(floorCents(Math.max(0, (s - feeOrZero(f)) * f.rate)))
   if (f.min > 0 && v < f.min) return sendForReceive(f.min, f)
-  if (f.max !== null && v > f.max) return sendForReceive(f.max, f)
+  if (f.max !== null && v > f.max) return sendForMax(f.max, f)
   if (!Number.isNaN(f.balance) && s > f.balance) return wholeBalance(f)
   return null
 }
@@ -87,15 +93,16 @@ export function leaveReceive(typed: string, f: Figures): string | null {
   if (!(x > 0)) return null
   if (f.min > 0 && x < f.min) x = f.min
   if (f.max !== null && x > f.max) x = f.max
-  const s = sendForReceive(x, f)
+  let s = sendForReceive(x, f)
   if (!(readNumber(s) > 0)) return null
+  if (f.max !== null && Number(receiveOf(s, f)) > f.max) s = sendForMax(f.max, f)
   return !Number.isNaN(f.balance) && Number(s) > f.balance ? wholeBalance(f) : s
 }
 
 /** "All": the whole balance, or the send amount for the maximum when the balance would pass it. */
 export function allSend(f: Figures): string | null {
   if (!(f.balance > 0)) return null
-  if (f.rate > 0 && f.max !== null && Math.max(0, (f.balance - feeOrZero(f)) * f.rate) > f.max) return sendForReceive(f.max, f)
+  if (f.rate > 0 && f.max !== null && Math.max(0, (f.balance - feeOrZero(f)) * f.rate) > f.max) return sendForMax(f.max, f)
   return wholeBalance(f)
 }
 
