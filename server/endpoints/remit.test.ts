@@ -48,7 +48,7 @@ describe('remit pricing', () => {
     const { call } = await member()
     const { msg } = await call('remit/step2', { action: '', rateId: 3, currency: 'EUR' })
     expect(msg.rateInfo).toMatchObject({ value: '0.9210', currency: 'EUR' })
-    expect(msg.feeInfo).toEqual({ value: '5.00', asset: 'USDT' })
+    expect(msg.feeInfo).toEqual({ value: '3.00', asset: 'USDT' })
     expect(msg.walletInfo).toEqual({ min: '100.00', max: '50000.00', unit: 'EUR' })
   })
 })

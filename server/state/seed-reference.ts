@@ -100,12 +100,13 @@ export const CARD_TYPES: CardType[] = [
   },
 ]
 
+// One flat fee for every currency: the order screen quotes a single fee for all of them.
 export const REMIT_CURRENCIES: RemitCurrency[] = [
   { id: 1, currency: 'CNY', rate: '7.2150', feeCents: 300 },
   { id: 2, currency: 'HKD', rate: '7.8120', feeCents: 300 },
-  { id: 3, currency: 'EUR', rate: '0.9210', feeCents: 500 },
-  { id: 4, currency: 'GBP', rate: '0.7890', feeCents: 500 },
-  { id: 5, currency: 'JPY', rate: '151.40', feeCents: 500 },
+  { id: 3, currency: 'EUR', rate: '0.9210', feeCents: 300 },
+  { id: 4, currency: 'GBP', rate: '0.7890', feeCents: 300 },
+  { id: 5, currency: 'JPY', rate: '151.40', feeCents: 300 },
 ]
 
 const b = (id: number, currency: string, en: string, hans: string, hant: string): Bank => ({
