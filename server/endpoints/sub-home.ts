@@ -30,6 +30,8 @@ const HOME = texts({
   s2_desc: { en: 'Send USDT on TRC20, ERC20, BEP20 or Solana.', 'zh-Hans': '通过 TRC20、ERC20、BEP20 或 Solana 转入 USDT。', 'zh-Hant': '透過 TRC20、ERC20、BEP20 或 Solana 轉入 USDT。' },
   s3_title: { en: 'Choose a card', 'zh-Hans': '选择卡片', 'zh-Hant': '選擇卡片' },
   s3_desc: { en: 'Pick a virtual or a physical card and pay its fee.', 'zh-Hans': '选择虚拟卡或实体卡并支付开卡费。', 'zh-Hant': '選擇虛擬卡或實體卡並支付開卡費。' },
+  s4_title: { en: 'Start spending', 'zh-Hans': '开始消费', 'zh-Hant': '開始消費' },
+  s4_desc: { en: 'Top the card up from your wallet and pay online or in store.', 'zh-Hans': '从钱包为卡片充值，线上线下均可支付。', 'zh-Hant': '從錢包為卡片儲值，線上線下皆可支付。' },
   sc_stream: { en: 'Netflix & co.', 'zh-Hans': '影视会员', 'zh-Hant': '影視會員' },
   sc_ai: { en: 'ChatGPT & AI', 'zh-Hans': 'AI 工具', 'zh-Hant': 'AI 工具' },
   sc_shop: { en: 'Online shops', 'zh-Hans': '网上购物', 'zh-Hant': '網上購物' },
@@ -116,6 +118,7 @@ function homeReply(ctx: HandlerContext, m: Member | null) {
       { title: t(HOME.s1_title), time: t(HOME.s1_time), desc: t(HOME.s1_desc) },
       { title: t(HOME.s2_title), time: t(HOME.s2_time), desc: t(HOME.s2_desc) },
       { title: t(HOME.s3_title), desc: t(HOME.s3_desc) },
+      { title: t(HOME.s4_title), desc: t(HOME.s4_desc) },
     ],
     scenes: [
       { icon: 'film-strip', tone: 'video', title: t(HOME.sc_stream) },

@@ -1,0 +1,16 @@
+const { tsImport } = await import('tsx/esm/api')
+const { startSandbox } = await tsImport('/work/main/server/sandbox.ts', import.meta.url)
+const { createTestClient } = await tsImport('/work/main/server/test-client.ts', import.meta.url)
+const { chromium } = await import('@playwright/test')
+const server = await startSandbox({ port: 0, distDir: 'dist-fix', quiet: true })
+const session = await createTestClient((req) => fetch(req), server.url).login()
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' })
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'en-US' })
+await context.addInitScript((v) => { if (!location.protocol.startsWith('http')) return; localStorage.setItem('__appLang', 'en'); localStorage.setItem('langPromptShown', '1'); localStorage.setItem('userInfo', v) }, JSON.stringify({ time: Math.round(Date.now() / 1000) + 3600, data: session }))
+const page = await context.newPage()
+page.on('pageerror', (e) => console.log('pageerror', e.message))
+const shot = async (route, name, act) => { await page.goto('about:blank'); await page.goto(server.url + '/#/' + route); await page.waitForTimeout(1500); if (act) await act(); await page.screenshot({ path: `/tmp/shot-${name}.png` }) }
+for (const [r, n] of (process.env.S || 'pages/card/index:cards,pages/card/list:list,pages/user/index:me').split(',').map((x) => x.split(':'))) await shot(r, n)
+if (process.env.PICK) await shot('pages/card/transaction_list?pid=101', 'picker', async () => { await page.locator('[data-route="pages/card/transaction_list"] .vc-psection button').last().click().catch((e) => console.log(e.message)); await page.waitForTimeout(800) })
+if (process.env.VARS) { await page.goto('about:blank'); await page.goto(server.url + '/#/pages/card/transaction_list?pid=101'); await page.waitForTimeout(2500); console.log(await page.evaluate(() => { const c = getComputedStyle(document.documentElement); return ['--van-primary-color', '--van-picker-confirm-action-color', '--van-button-primary-background'].map((k) => k + '=' + c.getPropertyValue(k)).join(' ') })) }
+await browser.close(); await server.close()
