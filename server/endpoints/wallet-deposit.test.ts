@@ -40,7 +40,7 @@ describe('deposit addresses and deposit information', () => {
     expect(code).toBe(1)
     expect(msg.networkInfo).toMatchObject({ title: 'USDT-BEP20', fee: '0.00 USDT', member_wallet_address: sb.store.depositAddress(13)!.address })
     expect(msg.tips.content[0]).toContain('USDT-BEP20')
-    expect(msg.moreActions.map((a: any) => a.action ?? a.mpUrl)).toEqual(['/pages/wallet/transaction_list', 'renew_address'])
+    expect(msg.moreActions.map((a: any) => a.action ?? a.mpUrl)).toEqual(['/pages/wallet/transaction_list?type=deposit', 'renew_address'])
     // 21 is the second member's TRC20 address.
     expect(await call('wallet/injInfo', { pid: 21, fromPage: 'wallet_in' })).toEqual({ code: 0, msg: 'Record not found' })
     const visitor = await sb.call('wallet/injInfo', { pid: 13 })

@@ -6,6 +6,7 @@ import { COMMON, texts } from '../i18n'
 import { money } from '../state/views'
 import type { Db, DepositAddress, Member, Network } from '../state/types'
 import { field, intField, noReplay, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
+import { chainAddress } from '../state/chain-address'
 
 const DEPOSIT = texts({
   tips_title: { en: 'Before you deposit', 'zh-Hans': '充值须知', 'zh-Hant': '儲值須知' },
@@ -113,21 +114,14 @@ const injInfo: Handler = (ctx) => {
     rateInfo: { title: '1 USDT = 1.00 USD' },
     tips: { title: ctx.t(DEPOSIT.tips_title), content: [ctx.t(DEPOSIT.tip_network, vars), ctx.t(DEPOSIT.tip_minimum, vars), ctx.t(DEPOSIT.tip_arrival)] },
     moreActions: [
-      { title: ctx.t(DEPOSIT.records), mainBtn: 0, mpUrl: '/pages/wallet/transaction_list' },
+      { title: ctx.t(DEPOSIT.records), mainBtn: 0, mpUrl: '/pages/wallet/transaction_list?type=deposit' },
       { title: ctx.t(DEPOSIT.renew), mainBtn: 1, action: 'renew_address', confirmText: ctx.t(DEPOSIT.renew_confirm, vars) },
     ],
   })
 }
 
-const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz'
-
 /** A fresh address in the network's own format. */
-function newAddress(networkId: number): string {
-  const base58 = (n: number) => Array.from(randomBytes(n), (b) => BASE58[b % 58]).join('')
-  if (networkId === 1) return 'T' + base58(33)
-  if (networkId === 4) return base58(44)
-  return '0x' + randomBytes(20).toString('hex')
-}
+const newAddress = (networkId: number): string => chainAddress(networkId, randomBytes(44))
 
 const walletMoreAction: Handler = (ctx) => {
   const m = requireMember(ctx)

@@ -5,6 +5,7 @@ import { ARTICLE_CATEGORIES, BANKS, CARD_TYPES, COUNTRIES, NETWORKS, PURPOSES, R
 import { seedArticles } from './seed-articles'
 import { seedCardTxs, seedWalletLogs } from './seed-activity'
 import type { Address, Card, CardApplication, Db, DepositAddress, Invite, Member, Notice, Payee } from './types'
+import { chainAddress } from './chain-address'
 
 /** The seeded members' logins. Demo data, printed at start; not secrets. */
 export const DEMO_LOGINS = [
@@ -110,11 +111,8 @@ function seedCards(cal: Calendar, holders: Record<number, string>): Card[] {
 }
 
 function depositAddress(memberId: number, networkId: number): string {
-  const hex = md5(`deposit:${memberId}:${networkId}`) + md5(`deposit2:${memberId}:${networkId}`)
-  const base58 = hex.replace(/0/g, 'W').replace(/[^1-9a-zA-Z]/g, '')
-  if (networkId === 1) return ('T' + base58 + 'Kq7ZrNp4yXmB').slice(0, 34)
-  if (networkId === 4) return (base58 + 'GmK7pQ2rVx9sEwT4').slice(0, 44)
-  return '0x' + hex.slice(0, 40)
+  const hex = [1, 2, 3].map((k) => md5(`deposit${k}:${memberId}:${networkId}`)).join('')
+  return chainAddress(networkId, Uint8Array.from(hex.match(/../g)!, (h) => parseInt(h, 16)))
 }
 
 function seedAddresses(): Address[] {
