@@ -2,6 +2,7 @@
 // built app. Tests drive it through `app.fetch`; startSandbox() puts it on a port.
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import QRCode from 'qrcode'
 import { applyConfig, defaultConfig } from './config'
 import { createDispatcher, type AppEnv } from './dispatcher'
 import { HANDLERS } from './endpoints'
@@ -125,6 +126,18 @@ export function createSandboxApp(options: SandboxAppOptions = {}) {
     const page = render?.({ lang, query, store })
     if (!page) return c.text('Not Found', 404)
     return c.body(renderPage(page, lang), 200, PAGE_HEADERS)
+  })
+  // QR pictures of deposit addresses, for the deposit and card payment screens.
+  app.get('/__files/qr', async (c) => {
+    const text = c.req.query('text') ?? ''
+    if (!text || text.length > 200) return c.text('Bad Request', 400)
+    const svg = await QRCode.toString(text, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' })
+    return c.body(svg, 200, {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'public, max-age=86400',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "sandbox; default-src 'none'; style-src 'unsafe-inline'",
+    })
   })
   app.get('/__files/:id', (c) => {
     const file = store.attachment(c.req.param('id'))

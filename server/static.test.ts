@@ -106,3 +106,16 @@ describe('web pages', () => {
     expect((await get('/__pages/nothing')).status).toBe(404)
   })
 })
+
+describe('QR pictures of deposit addresses', () => {
+  it('draws the text as an SVG image, and refuses a missing or oversized text', async () => {
+    const res = await get('/__files/qr?text=' + encodeURIComponent('TXYZ1234567890abcdefghijkmnopqrstu'))
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    const svg = await res.text()
+    expect(svg).toMatch(/^<svg[^>]*viewBox/)
+    expect(svg).not.toMatch(/<script|on\w+=/i)
+    expect((await get('/__files/qr')).status).toBe(400)
+    expect((await get('/__files/qr?text=' + 'x'.repeat(201))).status).toBe(400)
+  })
+})

@@ -12,6 +12,7 @@ import { DEMO_MEMBER_ID, SECOND_MEMBER_ID } from '../state/seed'
 import { checkPayPasswd } from './card-details'
 import { addCardTopup, addMemberLog } from './wallet-log'
 import { field, intField, noReplay, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
+import { qrPicture } from './wallet-deposit'
 
 const ORDER = texts({
   no_type: { en: 'This card type is not available', 'zh-Hans': '该卡种暂不可申请', 'zh-Hant': '該卡種暫不可申請' },
@@ -292,7 +293,7 @@ const paymentInfo: Handler = (ctx) => {
   if (app.card_apply_status !== 0) refuse(ctx.t(ORDER.not_payable))
   const networks = ctx.store.db.networks.flatMap((n) => {
     const address = ctx.store.db.depositAddresses.find((d) => d.memberId === m.id && d.networkId === n.networkId)?.address ?? ''
-    return address ? [{ title: n.title, address, qrcode: '', tips: ctx.t(ORDER.tip_network, { network: n.title }) }] : []
+    return address ? [{ title: n.title, address, qrcode: qrPicture(ctx.origin, address), tips: ctx.t(ORDER.tip_network, { network: n.title }) }] : []
   })
   return ok({
     walletInfo: { amount: money(app.feeCents), asset: m.wallet.asset },

@@ -109,8 +109,13 @@ const injInfo: Handler = (ctx) => {
   stateOf(ctx).currentNetwork.set(m.id, network.networkId)
   const vars = { network: network.title, min: money(MIN_DEPOSIT_CENTS) }
   return ok({
-    // No QR picture: the sandbox has no encoder, and the screen shows the address without one.
-    networkInfo: { networkId: network.networkId, title: network.title, fee: `${money(network.feeCents)} USDT`, member_wallet_address: addr.address },
+    networkInfo: {
+      networkId: network.networkId,
+      title: network.title,
+      fee: `${money(network.feeCents)} USDT`,
+      member_wallet_address: addr.address,
+      qrcode: qrPicture(ctx.origin, addr.address),
+    },
     rateInfo: { title: '1 USDT = 1.00 USD' },
     tips: { title: ctx.t(DEPOSIT.tips_title), content: [ctx.t(DEPOSIT.tip_network, vars), ctx.t(DEPOSIT.tip_minimum, vars), ctx.t(DEPOSIT.tip_arrival)] },
     moreActions: [
@@ -119,6 +124,9 @@ const injInfo: Handler = (ctx) => {
     ],
   })
 }
+
+/** The address of the sandbox's QR picture of `text` (served by the app, see app.ts). */
+export const qrPicture = (origin: string, text: string): string => `${origin}/__files/qr?text=${encodeURIComponent(text)}`
 
 /** A fresh address in the network's own format. */
 const newAddress = (networkId: number): string => chainAddress(networkId, randomBytes(44))
