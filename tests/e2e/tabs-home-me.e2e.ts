@@ -44,7 +44,10 @@ test.describe('Home for a visitor', () => {
     await expect(home.getByText('New members: the first virtual card costs only 5 USDT')).toBeVisible()
     await expect(home.getByText('Ready in minutes')).toBeVisible()
     await expect(home.getByText('Start in 4 steps')).toBeVisible()
-    await expect(home.locator('.step')).toHaveCount(3)
+    // The server's own steps, not the built-in ones ("Sign up & verify" …).
+    await expect(home.locator('.step')).toHaveCount(4)
+    await expect(home.locator('.step').first()).toContainText('Create your account')
+    await expect(home.locator('.step').last()).toContainText('Start spending')
     await expect(home.locator('.scene')).toHaveText(['Netflix & co.', 'ChatGPT & AI', 'Online shops', 'Travel'])
     await expect(home.getByText('Latest Promotions')).toBeVisible()
     // Brand and dark looks alternate; a promotion without `btn` has no button label.
