@@ -67,6 +67,11 @@ const REC = texts({
     'zh-Hans': '该交易正在处理中，状态会自动更新。',
     'zh-Hant': '該交易正在處理中，狀態會自動更新。',
   },
+  tip_deposit_failed: {
+    en: 'This deposit was not credited to your wallet. Check the network and address, or contact support with the transaction hash.',
+    'zh-Hans': '该笔充值未入账到钱包。请核对网络和地址，或携交易哈希联系客服。',
+    'zh-Hant': '該筆儲值未入帳到錢包。請核對網路與地址，或攜交易雜湊聯絡客服。',
+  },
   tip_returned: {
     en: 'Nothing was taken from your wallet for this transaction; any amount held has been returned.',
     'zh-Hans': '该交易未从钱包扣款，已冻结的金额已退回。',
@@ -128,7 +133,7 @@ function detailRows(ctx: HandlerContext, log: WalletLog, row: ReturnType<typeof 
 
 function tipsOf(ctx: HandlerContext, log: WalletLog) {
   const t = ctx.t
-  if (log.log_status === 2) return { title: t(REC.tip_failed), content: [t(REC.tip_returned)] }
+  if (log.log_status === 2) return { title: t(REC.tip_failed), content: [t(log.type === 'deposit' ? REC.tip_deposit_failed : REC.tip_returned)] }
   if (log.log_status === 1) return { title: '', content: [] }
   if (log.type === 'deposit') return { title: t(REC.tip_processing), content: [t(REC.tip_deposit_wait), t(REC.tip_deposit_check)] }
   if (log.type === 'withdraw') return { title: t(REC.tip_processing), content: [t(REC.tip_withdraw_wait), t(REC.tip_withdraw_cancel)] }

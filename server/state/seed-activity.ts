@@ -2,6 +2,7 @@
 import { md5 } from '../protocol'
 import type { Calendar } from './seed'
 import type { Card, CardTx, CardTxStatus, WalletLog, WalletLogStatus, WalletLogType } from './types'
+import { seededChainAddress } from './chain-address'
 
 /** Small deterministic generator (mulberry32), so every start has the same history. */
 function rng(seed: number): () => number {
@@ -145,7 +146,6 @@ const OTHER_LOGS: Record<number, LogDraft[]> = {
   10003: [[18, 15, 'deposit', 5000, 1, 1]],
 }
 
-const WITHDRAW_TO = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE'
 
 export function seedWalletLogs(cal: Calendar, cards: Card[]): WalletLog[] {
   const drafts: Array<[number, LogDraft]> = [
@@ -166,7 +166,8 @@ export function seedWalletLogs(cal: Calendar, cards: Card[]): WalletLog[] {
       log_status: status,
       networkId: onChain ? ref : null,
       hash: onChain && !(type === 'withdraw' && status === 2) ? md5(`hash:${memberId}:${i}`) + md5(`hash2:${memberId}:${i}`) : '',
-      address: type === 'withdraw' ? WITHDRAW_TO : '',
+      // The member's own outside wallet, one per network.
+      address: type === 'withdraw' ? seededChainAddress(ref, `withdraw:${memberId}:${ref}`) : '',
       cardId: toCard && ref && cards.some((c) => c.id === ref) ? ref : null,
       counterpartyId: type === 'transfer_in' || type === 'transfer_out' ? ref : null,
       payeeId: type === 'remit' ? ref : null,

@@ -5,7 +5,7 @@ import { ARTICLE_CATEGORIES, BANKS, CARD_TYPES, COUNTRIES, NETWORKS, PURPOSES, R
 import { seedArticles } from './seed-articles'
 import { seedCardTxs, seedWalletLogs } from './seed-activity'
 import type { Address, Card, CardApplication, Db, DepositAddress, Invite, Member, Notice, Payee } from './types'
-import { chainAddress } from './chain-address'
+import { seededChainAddress } from './chain-address'
 
 /** The seeded members' logins. Demo data, printed at start; not secrets. */
 export const DEMO_LOGINS = [
@@ -110,10 +110,7 @@ function seedCards(cal: Calendar, holders: Record<number, string>): Card[] {
   })
 }
 
-function depositAddress(memberId: number, networkId: number): string {
-  const hex = [1, 2, 3].map((k) => md5(`deposit${k}:${memberId}:${networkId}`)).join('')
-  return chainAddress(networkId, Uint8Array.from(hex.match(/../g)!, (h) => parseInt(h, 16)))
-}
+const depositAddress = (memberId: number, networkId: number): string => seededChainAddress(networkId, `deposit:${memberId}:${networkId}`)
 
 function seedAddresses(): Address[] {
   const a = (id: number, countryId: number, address: string, formatted: string, line1: string, line2: string, city: string, state: string, postalCode: string, name: string, phone: string): Address => ({
