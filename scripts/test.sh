@@ -6,6 +6,8 @@ export TZ="${TZ:-Asia/Hong_Kong}"
 
 bash scripts/ensure-deps.sh --browser
 
+echo "» nothing read from outside the repository"; bash scripts/check-inside.sh
+
 echo "» type check";        npx vue-tsc --noEmit -p tsconfig.json
 echo "» lint";              npx eslint .
 echo "» unit and component tests"; npx vitest run

@@ -6,8 +6,8 @@ import SafeHtml from './SafeHtml.vue'
 import { cleanStyle, sanitizeHtml } from './safe-html'
 import { api } from '../utils/api'
 
-// The corpus sits beside the project: ../shared/xss from the repository root.
-const CORPUS = resolve(process.cwd(), '../shared/xss/dompurify-payloads.json')
+// DOMPurify's own payloads, copied into the repository (origin and licence in its README).
+const CORPUS = resolve(process.cwd(), 'tests/fixtures/xss/dompurify-payloads.json')
 const payloads = (JSON.parse(readFileSync(CORPUS, 'utf8')) as Array<{ title: string; payload: string }>).map((p, i) => [
   i,
   p.title,

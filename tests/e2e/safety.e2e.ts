@@ -107,7 +107,7 @@ test.describe('content security policy', () => {
 
 // --- server HTML: the XSS corpus in the article page --------------------------------------
 
-const CORPUS = (JSON.parse(readFileSync(resolve('../shared/xss/dompurify-payloads.json'), 'utf8')) as Array<{ title: string; payload: string }>).map(
+const CORPUS = (JSON.parse(readFileSync(resolve('tests/fixtures/xss/dompurify-payloads.json'), 'utf8')) as Array<{ title: string; payload: string }>).map(
   (p, i) => ({ i, ...p }),
 )
 const SLICES = 4
