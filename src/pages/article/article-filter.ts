@@ -14,7 +14,6 @@ export interface ArticleChip {
   key: string
   label: string
   active: boolean
-  [extra: string]: unknown
 }
 
 /** One chip per category; the one whose key is the active filter is highlighted. */

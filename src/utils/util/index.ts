@@ -17,7 +17,6 @@ export interface LocalisedRecord {
   chinese_name?: string
   chinese_traditional_name?: string
   english_name?: string
-  [extra: string]: unknown
 }
 
 /**

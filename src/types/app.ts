@@ -1,0 +1,36 @@
+/** App-wide records: the cache, the request result, the API nodes and the global state. */
+
+export interface CacheResult<T = unknown> {
+  status: 0 | 1
+  data?: T
+}
+
+export interface CacheEntry<T = unknown> {
+  time: number
+  data: T
+}
+
+/** Result of the awaitable request form: the same two values the callback receives. */
+export type ApiResult<T = any> = { error: true; msg: string } | { error: false; msg: T }
+
+export type ApiCallback<T = any> = (errorFlag: boolean, payload: T | string) => void
+
+export interface ApiNode {
+  url: string
+  status: '' | 'checking' | 'success' | 'error'
+}
+
+export interface CountryRecord {
+  id?: number
+  chinese_name?: string
+  chinese_traditional_name?: string
+  english_name?: string
+}
+
+export interface GlobalData {
+  defaultSettings: Record<string, any>
+  defaultNetworks: ApiNode[]
+  formParams: Record<string, any> & { pageAction?: string; countryInfo?: Record<string, any> }
+  /** First piece of the request signing key. */
+  signKeyA: string
+}
