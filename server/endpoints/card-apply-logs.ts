@@ -264,7 +264,7 @@ const logMoreAction: Handler = noReplay((ctx) => {
     if (held) {
       // A failed record no longer holds its amount: the balance gets it back.
       held.log_status = 2
-      m.wallet.availableCents += Math.abs(held.amountCents) + held.feeCents
+      m.wallet.availableCents += Math.abs(held.amountCents)
     } else if (a.feeCents > 0) {
       refundFee(ctx, m, a)
     }

@@ -22,6 +22,11 @@ const OUT = texts({
     'zh-Hans': '支付金额不足以支付 {usdt} USDT 及手续费 {fee}',
     'zh-Hant': '支付金額不足以支付 {usdt} USDT 及手續費 {fee}',
   },
+  over_pay: {
+    en: 'A withdrawal of {usdt} USDT costs {due}: the amount paid does not match',
+    'zh-Hans': '提币 {usdt} USDT 需支付 {due}，支付金额不符',
+    'zh-Hant': '提幣 {usdt} USDT 需支付 {due}，支付金額不符',
+  },
   member_min: { en: 'The minimum per transfer is {min}', 'zh-Hans': '单笔最低转账 {min}', 'zh-Hant': '單筆最低轉帳 {min}' },
   member_max: { en: 'The maximum per transfer is {max}', 'zh-Hans': '单笔最高转账 {max}', 'zh-Hant': '單筆最高轉帳 {max}' },
   no_payee: {
@@ -71,12 +76,15 @@ const t2usdt: Handler = (ctx) => {
   if (usdt < net.minWithdrawCents) refuse(ctx.t(OUT.below_min, { min: money(net.minWithdrawCents) }))
   if (usdt > net.maxWithdrawCents) refuse(ctx.t(OUT.above_max, { max: money(net.maxWithdrawCents) }))
   const fee = net.withdrawFeeCents
-  if (paid < usdt / WITHDRAW_RATE + fee) refuse(ctx.t(OUT.short_pay, { usdt: money(usdt), fee: money(fee) }))
-  if (paid > m.wallet.availableCents) refuse(ctx.t(OUT.no_funds))
+  // The wallet pays the USDT at the rate, rounded up to the cent, and the fee: no less and no more.
+  const due = Math.ceil(usdt / WITHDRAW_RATE) + fee
+  if (paid < due) refuse(ctx.t(OUT.short_pay, { usdt: money(usdt), fee: money(fee) }))
+  if (paid > due) refuse(ctx.t(OUT.over_pay, { usdt: money(usdt), due: money(due) }))
+  if (due > m.wallet.availableCents) refuse(ctx.t(OUT.no_funds))
 
-  m.wallet.availableCents -= paid
-  // On its way to the chain: no hash yet.
-  addMemberLog(ctx, m, { type: 'withdraw', amountCents: -paid, feeCents: fee, log_status: 0, networkId: net.networkId, address })
+  m.wallet.availableCents -= due
+  // On its way to the chain: no hash yet. The amount is all the wallet paid, the fee included.
+  addMemberLog(ctx, m, { type: 'withdraw', amountCents: -due, feeCents: fee, log_status: 0, networkId: net.networkId, address })
   return ok(done)
 }
 

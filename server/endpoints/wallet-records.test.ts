@@ -98,14 +98,15 @@ describe('wallet/logMoreAction', () => {
     expect(balance()).toBe(before + log.amountCents)
   })
 
-  it('cancels a processing withdrawal, returning the amount and the fee', async () => {
+  it('cancels a processing withdrawal, returning what the wallet paid (the fee is part of it) once', async () => {
     const { call, demoLog, balance } = await member()
     const log = demoLog((l) => l.type === 'withdraw' && l.log_status === 0)
     const before = balance()
     const offered = (await call('wallet/logDetail', { pid: log.id, action: '' })).msg.moreActions.find((a: any) => a.action === 'cancel_withdraw')
     expect(offered.confirmText).toMatch(/^Cancel this withdrawal\?/)
     expect((await call('wallet/logMoreAction', { pid: log.id, action: 'cancel_withdraw' })).msg).toEqual({ title: 'Withdrawal cancelled' })
-    expect(balance()).toBe(before - log.amountCents + log.feeCents)
+    expect(log.feeCents).toBeGreaterThan(0)
+    expect(balance()).toBe(before - log.amountCents)
     expect((await call('wallet/logDetail', { pid: log.id, action: '' })).msg.info.log_status).toBe(2)
   })
 

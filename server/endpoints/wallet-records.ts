@@ -183,8 +183,8 @@ const logMoreAction: Handler = (ctx) => {
   }
   if (action === 'cancel_withdraw' && canCancel(log)) {
     log.log_status = 2
-    // The amount and the fee were held when the withdrawal was placed.
-    m.wallet.availableCents += Math.abs(log.amountCents) + log.feeCents
+    // The record holds what the wallet paid, the fee included: that and nothing more comes back.
+    m.wallet.availableCents += Math.abs(log.amountCents)
     return ok({ title: ctx.t(REC.withdraw_cancelled) })
   }
   refuse(ctx.t(REC.unavailable))
