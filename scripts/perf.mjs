@@ -106,6 +106,52 @@ async function medianLighthouse(run, flags) {
   return { lhr: lhrs[Math.floor(lhrs.length / 2)], scores: lhrs.map((l) => Math.round(l.categories.performance.score * 100)).join(', ') }
 }
 
+/** An audit that errored (or has no value) is reported as not measured, never as passed. */
+function failed(audit) {
+  if (!audit) return 'audit missing'
+  if (audit.scoreDisplayMode === 'error' || typeof audit.numericValue !== 'number') return (audit.errorMessage ?? 'no value').split('\n')[0].slice(0, 60)
+  return ''
+}
+
+function metric(audits, id, label, budget) {
+  const a = audits[id]
+  const why = failed(a)
+  if (why) return line(label, 'not measured', why, false)
+  const v = a.numericValue
+  const shown = id === 'cumulative-layout-shift' ? v.toFixed(3) : Math.round(v) + ' ms'
+  if (budget === undefined) return line(label, shown)
+  line(label, shown, `≤ ${id === 'cumulative-layout-shift' ? budget : budget + ' ms'}`, v <= budget)
+}
+
+/** The largest contentful paint's element and the render-blocking resources, as the browser reports them. */
+async function ownPaintFacts(url, session) {
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: chromeArgs })
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true, locale: 'zh-TW' })
+    await context.addInitScript((v) => {
+      if (v) localStorage.setItem('userInfo', v)
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__lcp = e
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    }, session)
+    const page = await context.newPage()
+    await page.goto(url)
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(500)
+    return await page.evaluate(() => {
+      const e = window.__lcp
+      const el = e?.element
+      const selector = el ? el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : '') : ''
+      return {
+        lcp: e ? { selector, text: (el?.textContent ?? e.url ?? '').trim().slice(0, 40) } : null,
+        blocking: performance.getEntriesByType('resource').filter((r) => r.renderBlockingStatus === 'blocking').map((r) => r.name),
+      }
+    })
+  } finally {
+    await browser.close()
+  }
+}
+
 async function runLighthouse() {
   console.log(`\nLighthouse 12 mobile (simulated slow 4G, 4× CPU; median of ${runsPerPage} by score)`)
   mkdirSync('.perf', { recursive: true })
@@ -118,21 +164,28 @@ async function runLighthouse() {
     const { lhr, scores } = await medianLighthouse(run)
     writeFileSync(`.perf/lighthouse-${run.slug}.json`, JSON.stringify(lhr))
     const a = lhr.audits
-    const ms = (id) => a[id].numericValue
     const score = Math.round(lhr.categories.performance.score * 100)
     line('performance score', score, `≥ 95   (runs: ${scores})`, score >= 95)
-    line('FCP', Math.round(ms('first-contentful-paint')) + ' ms', '≤ 1500 ms', ms('first-contentful-paint') <= 1500)
-    line('LCP', Math.round(ms('largest-contentful-paint')) + ' ms', '≤ 1800 ms', ms('largest-contentful-paint') <= 1800)
-    line('TBT', Math.round(ms('total-blocking-time')) + ' ms', '≤ 100 ms', ms('total-blocking-time') <= 100)
-    line('CLS', ms('cumulative-layout-shift').toFixed(3), '≤ 0.02', ms('cumulative-layout-shift') <= 0.02)
-    line('Speed Index', Math.round(ms('speed-index')) + ' ms')
+    metric(a, 'first-contentful-paint', 'FCP', 1500)
+    metric(a, 'largest-contentful-paint', 'LCP', 1800)
+    metric(a, 'total-blocking-time', 'TBT', 100)
+    metric(a, 'cumulative-layout-shift', 'CLS', 0.02)
+    metric(a, 'speed-index', 'Speed Index')
     const summary = a['resource-summary']?.details?.items ?? []
     const of = (type) => summary.find((r) => r.resourceType === type)
-    line('bytes transferred', kib(ms('total-byte-weight')), `(JS ${kib(of('script')?.transferSize ?? 0)}, ${of('total')?.requestCount ?? '?'} requests)`)
-    const blocking = a['render-blocking-resources']?.details?.items ?? []
-    line('render-blocking resources', blocking.length, blocking.map((b) => b.url.replace(base, '')).join(' '), blocking.every((b) => !/\.(woff2?|ttf|otf)/.test(b.url)))
+    if (failed(a['total-byte-weight'])) line('bytes transferred', 'not measured', failed(a['total-byte-weight']), false)
+    else line('bytes transferred', kib(a['total-byte-weight'].numericValue), `(JS ${kib(of('script')?.transferSize ?? 0)}, ${of('total')?.requestCount ?? '?'} requests)`)
+    // Lighthouse 12's trace engine cannot read this Chromium's traces for these two audits; the
+    // browser's own Resource Timing and LCP entries answer the same questions.
+    const own = await ownPaintFacts(run.url(), run.member ? await memberSession() : null)
+    const lhBlocking = failed(a['render-blocking-resources']) ? null : (a['render-blocking-resources'].details?.items ?? []).map((b) => b.url)
+    const blocking = lhBlocking ?? own.blocking
+    const blockingFonts = blocking.filter((u) => /\.(woff2?|ttf|otf)/.test(u))
+    line(`render-blocking resources${lhBlocking ? '' : ' (browser)'}`, blocking.length, blocking.map((u) => u.replace(base, '')).join(' '), blockingFonts.length === 0)
     const lcpEl = a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
     if (lcpEl) line('LCP element', '', `${lcpEl.selector ?? ''} "${(lcpEl.nodeLabel ?? '').slice(0, 40)}"`)
+    else if (own.lcp) line('LCP element (browser)', '', `${own.lcp.selector} "${own.lcp.text}"`)
+    else line('LCP element', 'not measured', '', false)
   }
   // The simulation replays the observed load on a modelled network; with the throttling applied
   // for real, every request really waits its round trip and its turn for one of six connections.
@@ -140,8 +193,8 @@ async function runLighthouse() {
   for (const run of LIGHTHOUSE_RUNS) {
     if (!built.has(run.route)) continue
     const { lhr, scores } = await medianLighthouse(run, { throttlingMethod: 'devtools' })
-    const ms = (id) => Math.round(lhr.audits[id].numericValue)
-    line(run.name, Math.round(lhr.categories.performance.score * 100), `(runs: ${scores})  FCP ${ms('first-contentful-paint')} ms, LCP ${ms('largest-contentful-paint')} ms, TBT ${ms('total-blocking-time')} ms`)
+    const ms = (id) => (failed(lhr.audits[id]) ? 'not measured' : Math.round(lhr.audits[id].numericValue) + ' ms')
+    line(run.name, Math.round(lhr.categories.performance.score * 100), `(runs: ${scores})  FCP ${ms('first-contentful-paint')}, LCP ${ms('largest-contentful-paint')}, TBT ${ms('total-blocking-time')}`)
   }
 }
 
