@@ -1,10 +1,19 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { createHash } from 'node:crypto'
+import { readdirSync, readFileSync } from 'node:fs'
 
 // Tab pages other than Home (which ships in the entry chunk).
 const TAB_PAGES = ['/src/pages/card/index.vue', '/src/pages/card/types.vue', '/src/pages/wallet/index.vue', '/src/pages/user/index.vue']
 const TAB_CHUNK = /(^|\/)tab-[^/]*\.js$/
+
+// Glyph files are named by the glyph alone (the loader map of ~400 names then compresses to a third:
+// hashes do not compress), in a folder named by a hash of all glyphs, so a changed set is a new folder.
+const GLYPH_DIR = fileURLToPath(new URL('./src/components/icons/glyphs/', import.meta.url))
+const glyphSetHash = createHash('sha1')
+for (const f of readdirSync(GLYPH_DIR).sort()) glyphSetHash.update(f).update(readFileSync(GLYPH_DIR + f))
+const GLYPH_FILES = `assets/glyph-${glyphSetHash.digest('hex').slice(0, 8)}/[name].js`
 
 // The component gallery is a development page; only a build made with VC_GALLERY=1 includes it.
 const galleryInput = process.env.VC_GALLERY
@@ -39,7 +48,13 @@ export default defineConfig({
     modulePreload: { polyfill: false, resolveDependencies: (file, deps) => (TAB_CHUNK.test(file) ? deps : deps.filter((d) => d.endsWith('.css'))) },
     rollupOptions: {
       ...galleryInput,
-      output: { chunkFileNames: (chunk) => (TAB_PAGES.some((p) => chunk.facadeModuleId?.endsWith(p)) ? 'assets/tab-[name]-[hash].js' : 'assets/[name]-[hash].js') },
+      output: {
+        chunkFileNames: (chunk) => {
+          if (TAB_PAGES.some((p) => chunk.facadeModuleId?.endsWith(p))) return 'assets/tab-[name]-[hash].js'
+          if (chunk.facadeModuleId?.includes('/components/icons/glyphs/')) return GLYPH_FILES
+          return 'assets/[name]-[hash].js'
+        },
+      },
     },
     chunkSizeWarningLimit: 200,
   },

@@ -56,11 +56,16 @@ export function bundleSizes(dist = 'dist') {
       css: (m.css ?? []).reduce((n, f) => n + gz(dist, f), 0),
     }))
     .sort((a, b) => a.page.localeCompare(b.page))
+  const isGlyph = (k) => k.startsWith('src/components/icons/glyphs/')
+  const glyphSizes = Object.entries(manifest)
+    .filter(([k]) => isGlyph(k))
+    .map(([, m]) => gz(dist, m.file))
+  const glyphs = { count: glyphSizes.length, largest: Math.max(0, ...glyphSizes), total: glyphSizes.reduce((a, b) => a + b, 0) }
   const lazy = Object.entries(manifest)
-    .filter(([k, m]) => m.isDynamicEntry && !isPage(k) && !first.has(k))
+    .filter(([k, m]) => m.isDynamicEntry && !isPage(k) && !isGlyph(k) && !first.has(k))
     .map(([k, m]) => ({ name: k.replace(/^node_modules\//, '').replace(/\/dist\/esm\/(index|web)\.js$/, (m, f) => (f === 'web' ? ' (web)' : '')), js: gz(dist, m.file) }))
     .sort((a, b) => b.js - a.js)
-  return { entryJs: jsOf(entry), firstLoadJs: jsOf(first), firstLoadCss: cssOf(first), pages, lazy }
+  return { entryJs: jsOf(entry), firstLoadJs: jsOf(first), firstLoadCss: cssOf(first), pages, lazy, glyphs }
 }
 
 export const kib = (n) => (n / 1024).toFixed(1) + ' KiB'

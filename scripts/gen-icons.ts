@@ -1,12 +1,13 @@
 /**
  * Writes the inline-SVG icon registries used by AppIcon from @phosphor-icons/core's assets:
  *   src/components/icons/phosphor-core.ts  the few glyphs every screen needs, always loaded
- *   src/components/icons/phosphor.ts       every other shipped glyph, outline form (a lazy chunk)
- *   src/components/icons/phosphor-fill.ts  the filled form of every shipped glyph (a lazy chunk)
+ *   src/components/icons/phosphor-first.ts the first page's glyphs (a small lazy chunk)
+ *   src/components/icons/glyphs/<name>.ts  one module per other glyph and form ("<name>-fill.ts"): each
+ *                                          its own tiny lazy chunk, so a screen fetches only what it draws
  * We ship path data for a fixed list of names instead of Phosphor's web font (279 KB) and class CSS.
  * Run: npx tsx scripts/gen-icons.ts
  */
-import { readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -113,9 +114,11 @@ function main() {
     `export const FIRST_REGULAR: Record<string, string> = {\n${table(first.regular, 'regular')}\n}\n\n` +
       `export const FIRST_FILL: Record<string, string> = {\n${table(first.fill, 'fill')}\n}\n`,
   )
-  write('phosphor.ts', `export const REGULAR: Record<string, string> = {\n${table(rest, 'regular')}\n}\n`)
-  write('phosphor-fill.ts', `export const FILL: Record<string, string> = {\n${table([...core, ...rest].sort(), 'fill')}\n}\n`)
-  console.log(`icons: ${core.length} core, ${rest.length} lazy (+ ${core.length + rest.length} filled)`)
+  rmSync(OUT + 'glyphs', { recursive: true, force: true })
+  mkdirSync(OUT + 'glyphs')
+  for (const n of rest) write(`glyphs/${n}.ts`, `export default '${readPath('regular', n)}'\n`)
+  for (const n of [...core, ...rest]) write(`glyphs/${n}-fill.ts`, `export default '${readPath('fill', n)}'\n`)
+  console.log(`icons: ${core.length} core, ${rest.length} lazy (+ ${core.length + rest.length} filled), one module each`)
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main()

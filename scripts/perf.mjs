@@ -66,6 +66,7 @@ function printBundle() {
   line('first-load CSS, Home tab', kib(sizes.firstLoadCss), `≤ ${kib(BUDGETS.firstLoadCss)}`, sizes.firstLoadCss <= BUDGETS.firstLoadCss)
   for (const p of sizes.pages) line(p.page, `${kib(p.js)} + ${kib(p.css)}`, `≤ ${kib(BUDGETS.pageJs)} + ${kib(BUDGETS.pageCss)}`, p.js <= BUDGETS.pageJs && p.css <= BUDGETS.pageCss)
   for (const c of sizes.lazy) line(`lazy: ${c.name}`, kib(c.js))
+  line(`lazy: ${sizes.glyphs.count} glyph modules`, `≤ ${kib(sizes.glyphs.largest)} each`, `(${kib(sizes.glyphs.total)} in all; a screen loads only what it draws)`)
 }
 
 /** One Lighthouse run in a fresh profile; the session (or none) is set first, the cache emptied. */

@@ -1,16 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import AppIcon from './AppIcon.vue'
-import { loadIcons } from './icons/registry'
+import { loadPending, resolveIcon } from './icons/registry'
 import { CORE_REGULAR } from './icons/phosphor-core'
-import { REGULAR } from './icons/phosphor'
-import { FILL } from './icons/phosphor-fill'
 import { APP_GLYPHS } from './icons/app-icons'
+import sealCheck from './icons/glyphs/seal-check'
+import sealCheckFill from './icons/glyphs/seal-check-fill'
+import lockKeyFill from './icons/glyphs/lock-key-fill'
+import caretRightFill from './icons/glyphs/caret-right-fill'
 
-async function render(props: Record<string, unknown>) {
+async function render(props: { name: string; fill?: boolean; [k: string]: unknown }) {
   const w = mount(AppIcon, { props })
-  await loadIcons(false)
-  await loadIcons(true)
+  await loadPending(resolveIcon(props.name, props.fill))
   await flushPromises()
   return w
 }
@@ -18,10 +19,10 @@ async function render(props: Record<string, unknown>) {
 describe('AppIcon', () => {
   it.each([
     ['caret-right', {}, CORE_REGULAR['caret-right']],
-    ['seal-check', {}, REGULAR['seal-check']],
-    ['seal-check-fill', {}, FILL['seal-check']],
-    ['lock-key', { fill: true }, FILL['lock-key']],
-    ['caret-right', { fill: true }, FILL['caret-right']],
+    ['seal-check', {}, sealCheck],
+    ['seal-check-fill', {}, sealCheckFill],
+    ['lock-key', { fill: true }, lockKeyFill],
+    ['caret-right', { fill: true }, caretRightFill],
   ])('should draw the Phosphor path when the name is %s %o', async (name, extra, d) => {
     const w = await render({ name, ...extra })
     expect(d).toBeTruthy()
@@ -42,16 +43,16 @@ describe('AppIcon', () => {
     expect(w.find('.vc-icon').exists()).toBe(false)
   })
 
-  it('should keep its box while a lazy glyph loads and draw it when the chunk arrives', async () => {
+  it('should keep its box while a lazy glyph loads and draw it when its module arrives', async () => {
     vi.resetModules()
     const fresh = (await import('./AppIcon.vue')).default
     const registry = await import('./icons/registry')
     const w = mount(fresh, { props: { name: 'seal-check', size: 24 } })
     expect(w.find('.vc-icon').attributes('style')).toContain('width: 24px')
     expect(w.find('svg').exists()).toBe(false)
-    await registry.loadIcons(false)
+    await registry.loadGlyph('seal-check')
     await flushPromises()
-    expect(w.find('path').attributes('d')).toBe(REGULAR['seal-check'])
+    expect(w.find('path').attributes('d')).toBe(sealCheck)
   })
 
   it('should be hidden from assistive technology unless labelled', async () => {

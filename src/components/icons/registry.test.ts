@@ -1,26 +1,37 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { FIRST_NAMES } from './phosphor-core'
 import { FIRST_FILL, FIRST_REGULAR } from './phosphor-first'
-import { FILL } from './phosphor-fill'
-import { REGULAR } from './phosphor'
-import { loadIcons, resolveIcon } from './registry'
+import { loadFirstIcons, loadGlyph, resolveIcon } from './registry'
+
+const glyph = async (key: string) => ((await import(`./glyphs/${key}.ts`)) as { default: string }).default
 
 describe('first page glyphs', () => {
-  it('come from their own chunk before the full tables are loaded', async () => {
+  it('come from their own chunk, and any other glyph from its own module', async () => {
     expect(resolveIcon('megaphone')).toEqual({ kind: 'pending', fill: false, first: true })
     expect(resolveIcon('rocket-fill')).toEqual({ kind: 'pending', fill: true, first: true })
-    expect(resolveIcon('seal-check')).toEqual({ kind: 'pending', fill: false })
-    await loadIcons(false, true)
-    expect(resolveIcon('megaphone')).toEqual({ kind: 'ph', d: REGULAR.megaphone })
-    expect(resolveIcon('rocket', true)).toEqual({ kind: 'ph', d: FILL.rocket })
-    // The full tables are still not loaded.
-    expect(resolveIcon('seal-check')).toEqual({ kind: 'pending', fill: false })
+    expect(resolveIcon('seal-check')).toEqual({ kind: 'pending', fill: false, key: 'seal-check' })
+    await loadFirstIcons()
+    expect(resolveIcon('megaphone')).toEqual({ kind: 'ph', d: await glyph('megaphone') })
+    expect(resolveIcon('rocket', true)).toEqual({ kind: 'ph', d: await glyph('rocket-fill') })
+    // Loading the first page's chunk loads nothing else.
+    expect(resolveIcon('seal-check')).toEqual({ kind: 'pending', fill: false, key: 'seal-check' })
+    await loadGlyph('seal-check')
+    expect(resolveIcon('seal-check')).toEqual({ kind: 'ph', d: await glyph('seal-check') })
+    expect(resolveIcon('seal-check-fill')).toEqual({ kind: 'pending', fill: true, key: 'seal-check-fill' })
   })
 
-  it('are listed, drawn the same as in the full tables, and nothing more', () => {
+  it('are listed, drawn the same as their own modules, and nothing more', async () => {
     expect(Object.keys(FIRST_REGULAR).sort()).toEqual([...FIRST_NAMES.regular].sort())
     expect(Object.keys(FIRST_FILL).sort()).toEqual([...FIRST_NAMES.fill].sort())
-    for (const n of FIRST_NAMES.regular) expect(FIRST_REGULAR[n]).toBe(REGULAR[n])
-    for (const n of FIRST_NAMES.fill) expect(FIRST_FILL[n]).toBe(FILL[n])
+    for (const n of FIRST_NAMES.regular) expect(FIRST_REGULAR[n]).toBe(await glyph(n))
+    for (const n of FIRST_NAMES.fill) expect(FIRST_FILL[n]).toBe(await glyph(`${n}-fill`))
+  })
+
+  it('an unknown name keeps its box until the glyph map has arrived, then resolves to nothing', async () => {
+    vi.resetModules()
+    const fresh = await import('./registry')
+    expect(fresh.resolveIcon('no-such-glyph')).toEqual({ kind: 'pending', fill: false, key: 'no-such-glyph' })
+    await expect(fresh.loadGlyph('no-such-glyph')).resolves.toBeUndefined()
+    expect(fresh.resolveIcon('no-such-glyph')).toBeNull()
   })
 })

@@ -1,27 +1,38 @@
 /**
  * Icon lookup by name. "icon-…" names are the app's own glyphs; any other name is a Phosphor glyph,
  * "-fill" (or the fill flag) selecting its filled form. A few Phosphor glyphs ship in the main bundle;
- * the rest arrive as lazy chunks on first use, so no page waits for an icon font.
+ * the rest arrive one module each on first use, so no page waits for an icon font or a glyph table.
  */
-import { shallowRef } from 'vue'
+import { shallowReactive, shallowRef } from 'vue'
 import { APP_GLYPHS } from './app-icons'
 import { CORE_REGULAR, FIRST_NAMES } from './phosphor-core'
 
 export type IconGlyph =
   | { kind: 'own'; d: string; fill: boolean }
   | { kind: 'ph'; d: string }
-  /** `first`: the glyph is in the first page's small chunk. */
-  | { kind: 'pending'; fill: boolean; first?: true }
+  /** `first`: the glyph is in the first page's small chunk; otherwise `key` names its own module. */
+  | { kind: 'pending'; fill: boolean; first?: true; key?: string }
   | null
 
 type Table = Record<string, string>
 
-const regular = shallowRef<Table | null>(null)
-const filled = shallowRef<Table | null>(null)
-let regularLoad: Promise<void> | null = null
-let fillLoad: Promise<void> | null = null
+// One lazy module per glyph and form: a screen fetches the few glyphs it draws, never a whole table.
+type GlyphMap = Record<string, () => Promise<string>>
+const glyphMap = shallowRef<GlyphMap | null>(null)
+let mapLoad: Promise<void> | null = null
+const glyphs = shallowReactive<Table>({})
+const glyphLoads = new Map<string, Promise<void>>()
+const modulePath = (key: string) => `./glyphs/${key}.ts`
 
-// The Home tab's glyphs come in a chunk of a few KiB: the first page never waits for the full tables.
+function loadGlyphMap(): Promise<void> {
+  mapLoad ??= import('./glyph-map').then(
+    (m) => void (glyphMap.value = m.GLYPHS),
+    () => void (mapLoad = null),
+  )
+  return mapLoad
+}
+
+// The Home tab's glyphs come in one chunk of a few KiB: the first page does not fetch twenty files.
 const FIRST_REGULAR_NAMES = new Set(FIRST_NAMES.regular)
 const FIRST_FILL_NAMES = new Set(FIRST_NAMES.fill)
 const first = shallowRef<{ regular: Table; fill: Table } | null>(null)
@@ -34,7 +45,7 @@ export function parseIconName(name: string | null | undefined, fill = false): { 
   return { base: n, fill }
 }
 
-/** The glyph for a name: null when the name is unknown, 'pending' while its chunk is not loaded yet. */
+/** The glyph for a name: null when the name is unknown, 'pending' while its module is not loaded yet. */
 export function resolveIcon(name: string | null | undefined, fill = false): IconGlyph {
   const p = parseIconName(name, fill)
   if (!p.base) return null
@@ -42,38 +53,43 @@ export function resolveIcon(name: string | null | undefined, fill = false): Icon
     const d = APP_GLYPHS[p.base]
     return d ? { kind: 'own', d, fill: p.fill } : null
   }
-  const table = p.fill ? filled.value : regular.value
   if (!p.fill && CORE_REGULAR[p.base]) return { kind: 'ph', d: CORE_REGULAR[p.base] }
-  if (!table && (p.fill ? FIRST_FILL_NAMES : FIRST_REGULAR_NAMES).has(p.base)) {
+  const key = p.fill ? `${p.base}-fill` : p.base
+  if (glyphs[key]) return { kind: 'ph', d: glyphs[key] }
+  if ((p.fill ? FIRST_FILL_NAMES : FIRST_REGULAR_NAMES).has(p.base)) {
     const d = first.value?.[p.fill ? 'fill' : 'regular'][p.base]
     return d ? { kind: 'ph', d } : { kind: 'pending', fill: p.fill, first: true }
   }
-  if (!table) return { kind: 'pending', fill: p.fill }
-  return table[p.base] ? { kind: 'ph', d: table[p.base] } : null
+  // Until the map has arrived any name may exist: its box is kept.
+  return !glyphMap.value || glyphMap.value[modulePath(key)] ? { kind: 'pending', fill: p.fill, key } : null
 }
 
-/**
- * Load the outline or filled glyph chunk, or with `firstPage` the first page's own small chunk
- * (once; a failed load may be retried by a later call).
- */
-export function loadIcons(fill = false, firstPage = false): Promise<void> {
-  if (firstPage) {
-    firstLoad ??= import('./phosphor-first').then(
-      (m) => void (first.value = { regular: m.FIRST_REGULAR, fill: m.FIRST_FILL }),
-      () => void (firstLoad = null),
-    )
-    return firstLoad
+/** Load one glyph's module ("seal-check", "seal-check-fill"); a failed load may be retried by a later call. */
+export function loadGlyph(key: string): Promise<void> {
+  let p = glyphLoads.get(key)
+  if (!p) {
+    p = loadGlyphMap()
+      .then(() => glyphMap.value?.[modulePath(key)]?.())
+      .then(
+        (d) => void (d && (glyphs[key] = d)),
+        () => void glyphLoads.delete(key),
+      )
+    glyphLoads.set(key, p)
   }
-  if (fill) {
-    fillLoad ??= import('./phosphor-fill').then(
-      (m) => void (filled.value = m.FILL),
-      () => void (fillLoad = null),
-    )
-    return fillLoad
-  }
-  regularLoad ??= import('./phosphor').then(
-    (m) => void (regular.value = m.REGULAR),
-    () => void (regularLoad = null),
+  return p
+}
+
+/** Load the first page's own small chunk (once; a failed load may be retried by a later call). */
+export function loadFirstIcons(): Promise<void> {
+  firstLoad ??= import('./phosphor-first').then(
+    (m) => void (first.value = { regular: m.FIRST_REGULAR, fill: m.FIRST_FILL }),
+    () => void (firstLoad = null),
   )
-  return regularLoad
+  return firstLoad
+}
+
+/** Load whatever a pending glyph waits for. */
+export function loadPending(g: IconGlyph): Promise<void> {
+  if (g?.kind !== 'pending') return Promise.resolve()
+  return g.first ? loadFirstIcons() : loadGlyph(g.key ?? '')
 }
