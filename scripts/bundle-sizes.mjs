@@ -1,5 +1,5 @@
-// Gzip sizes of the built app: the entry, what the Home tab's first load fetches, every page chunk
-// and the lazy chunks that are neither.
+// Gzip sizes of the built app: the entry, what the Home tab's first load fetches, what each page
+// fetches beyond that (its chunk with every shared chunk it pulls) and the lazy chunks that are neither.
 //   node scripts/bundle-sizes.mjs            sizes of dist/
 //   node scripts/bundle-sizes.mjs --sources  a source-mapped build in a temporary folder, then
 //                                            which sources fill the entry chunk (gzip of each
@@ -17,8 +17,12 @@ export const BUDGETS = {
   firstLoadJs: 70 * 1024,
   firstLoadJsHard: 90 * 1024,
   firstLoadCss: 12 * 1024,
+  // What opening a page fetches beyond the first load: its chunk and every shared chunk it pulls.
   pageJs: 15 * 1024,
   pageCss: 3 * 1024,
+  // Above the budget a page is reported; above these the build fails.
+  pageJsHard: 22 * 1024,
+  pageCssHard: 6 * 1024,
 }
 
 /** The first page: its chunk and static imports load right after the entry. */
@@ -50,11 +54,16 @@ export function bundleSizes(dist = 'dist') {
   const isPage = (k) => /^src\/pages\/[a-z_]+\/[a-z0-9_]+\.vue$/.test(k)
   const pages = Object.entries(manifest)
     .filter(([k]) => isPage(k))
-    .map(([k, m]) => ({
-      page: k.slice('src/'.length, -'.vue'.length),
-      js: gz(dist, m.file),
-      css: (m.css ?? []).reduce((n, f) => n + gz(dist, f), 0),
-    }))
+    .map(([k, m]) => {
+      const beyond = [...closure(manifest, k)].filter((x) => !first.has(x))
+      return {
+        page: k.slice('src/'.length, -'.vue'.length),
+        own: gz(dist, m.file),
+        js: jsOf(beyond),
+        css: cssOf(beyond),
+        files: new Set(beyond.map((x) => manifest[x].file)).size,
+      }
+    })
     .sort((a, b) => a.page.localeCompare(b.page))
   const isGlyph = (k) => k.startsWith('src/components/icons/glyphs/')
   const glyphSizes = Object.entries(manifest)

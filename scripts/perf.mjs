@@ -64,7 +64,8 @@ function printBundle() {
   line('entry JS (boot, router, api, zh-Hant, Home)', kib(sizes.entryJs))
   line('first-load JS, Home tab', kib(sizes.firstLoadJs), `≤ ${kib(BUDGETS.firstLoadJs)} (never above ${kib(BUDGETS.firstLoadJsHard)})`, sizes.firstLoadJs <= BUDGETS.firstLoadJs)
   line('first-load CSS, Home tab', kib(sizes.firstLoadCss), `≤ ${kib(BUDGETS.firstLoadCss)}`, sizes.firstLoadCss <= BUDGETS.firstLoadCss)
-  for (const p of sizes.pages) line(p.page, `${kib(p.js)} + ${kib(p.css)}`, `≤ ${kib(BUDGETS.pageJs)} + ${kib(BUDGETS.pageCss)}`, p.js <= BUDGETS.pageJs && p.css <= BUDGETS.pageCss)
+  console.log('  each page: JS + CSS fetched beyond the first load (its chunk and the shared chunks it pulls)')
+  for (const p of sizes.pages) line(p.page, `${kib(p.js)} + ${kib(p.css)}`, `≤ ${kib(BUDGETS.pageJs)} + ${kib(BUDGETS.pageCss)}  (${p.files} files)`, p.js <= BUDGETS.pageJs && p.css <= BUDGETS.pageCss)
   for (const c of sizes.lazy) line(`lazy: ${c.name}`, kib(c.js))
   line(`lazy: ${sizes.glyphs.count} glyph modules`, `≤ ${kib(sizes.glyphs.largest)} each`, `(${kib(sizes.glyphs.total)} in all; a screen loads only what it draws)`)
 }
