@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import Segmented from './Segmented.vue'
 
 const options = [
-  { label: 'SMS Security Login', value: 'sms' },
+  { label: 'Email Code Login', value: 'sms' },
   { label: 'Password Login', value: 'passwd' },
 ]
 
@@ -11,7 +11,7 @@ describe('Segmented', () => {
   it('should show the options in order and mark the current one', () => {
     const w = mount(Segmented, { props: { options, modelValue: 'passwd' } })
     const tabs = w.findAll('[role="tab"]')
-    expect(tabs.map((b) => b.text())).toEqual(['SMS Security Login', 'Password Login'])
+    expect(tabs.map((b) => b.text())).toEqual(['Email Code Login', 'Password Login'])
     expect(tabs.map((b) => b.attributes('aria-selected'))).toEqual(['false', 'true'])
   })
 

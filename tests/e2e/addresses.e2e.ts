@@ -42,7 +42,7 @@ test('a member adds an address with a picked country, sees it listed and deletes
   await entry.getByRole('button', { name: 'Parse Address' }).click()
   await expect(entry.getByLabel('Street Address Line 1 (En)')).toHaveValue('8 Marina View')
   await expect(entry.getByLabel('City (En)')).toHaveValue('Downtown Core')
-  await expect(entry.getByLabel('PostalCode')).toHaveValue('018960')
+  await expect(entry.getByLabel('Postal Code')).toHaveValue('018960')
   await expect(entry.getByRole('textbox', { name: 'Full Address', exact: true })).toHaveValue('8 Marina View, Downtown Core 018960')
 
   // No country yet: the save stops at it.

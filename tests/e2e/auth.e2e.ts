@@ -171,7 +171,7 @@ test.describe('log-in', () => {
     await logOutFromMe(page)
     await page.getByRole('button', { name: 'Login' }).click()
     await page.getByRole('button', { name: 'Continue' }).click()
-    await page.getByRole('tab', { name: 'SMS Security Login' }).click()
+    await page.getByRole('tab', { name: 'Email Code Login' }).click()
     const login = page.getByRole('button', { name: 'Login', exact: true })
     await expect(login).toBeDisabled()
     await codeButton(page).click()
@@ -192,7 +192,7 @@ test.describe('log-in', () => {
     await expect(page.getByPlaceholder('Enter Password')).toHaveValue('not-the-password')
 
     await page.getByRole('button', { name: 'Forgot Password?' }).click()
-    await expect(page.getByRole('tab', { name: 'SMS Security Login' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByRole('tab', { name: 'Email Code Login' })).toHaveAttribute('aria-selected', 'true')
     await codeButton(page).click()
     await expect(codeButton(page)).toBeDisabled()
     const wrong = (await sandbox.lastCode('demo@vemry.test')) === '000000' ? '111111' : '000000'
@@ -251,7 +251,7 @@ test.describe('log-in', () => {
     await page.getByRole('button', { name: 'Log in' }).first().click()
     await expect(page).toHaveURL(/#\/pages\/user\/login/)
     await continueWith(page, 'demo@vemry.test')
-    await page.getByRole('tab', { name: 'SMS Security Login' }).click()
+    await page.getByRole('tab', { name: 'Email Code Login' }).click()
     await expect(codeButton(page)).toBeDisabled()
     const seconds = Number((await codeButton(page).textContent())?.match(/\d+/)?.[0])
     expect(seconds).toBeGreaterThan(40)

@@ -48,7 +48,7 @@ describe('Me tab', () => {
     const { w, page, dots } = setUp(false, [{ error: false, msg: { info: { id: 9, nickname: 'Spy', notices: 5 } } }])
     await page.show()
     expect(dots).not.toHaveBeenCalled()
-    expect(w.find('.member__name').text()).toBe('Hi,Welcome')
+    expect(w.find('.member__name').text()).toBe('Hi, Welcome')
     expect(w.text()).not.toContain('ID ')
     expect(w.findAll('.vc-hero__btn').map((b) => b.text())).toEqual([t('page.user_login'), t('page.user_reg')])
   })

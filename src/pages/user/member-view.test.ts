@@ -8,7 +8,7 @@ describe('member block', () => {
     [{ nickname: '' }, 'U', t('tip.tycoon')],
     [{}, 'U', t('tip.tycoon')],
     [{ nickname: '王小明' }, '王', '王小明'],
-    [initialMember(), 'H', 'Hi,Welcome'],
+    [initialMember(), 'H', 'Hi, Welcome'],
   ])('should show %j as avatar %s and name %s', (m, letter, name) => {
     expect(avatarLetter(m)).toBe(letter)
     expect(displayName(m)).toBe(name)

@@ -7,7 +7,7 @@ import type { HeroButton, MemberInfo, MemberSummary, ProfileNav, TopBarAction } 
 import { nonEmpty, text } from '../fields'
 
 /** The name a visitor sees before any member record arrives (the same in every language). */
-export const VISITOR_NICKNAME = 'Hi,Welcome'
+export const VISITOR_NICKNAME = 'Hi, Welcome'
 
 export const ME_TAB = 4
 export const FUNDS_TAB = 3
