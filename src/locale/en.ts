@@ -342,6 +342,7 @@ export default {
   'tip.opened_count': 'Cards opened',
   'tip.operational_flows': 'Operational Flows',
   'tip.optional': 'Optional',
+  'tip.page_unavailable': 'This page is not available yet',
   'tip.param_error': 'Invalid parameters:',
   'tip.parse_address_hint': 'Google API will automatically parse your address into structured fields. Please ensure the address is accurate, valid, and detailed.',
   'tip.passwd_not_same': 'Passwords Do Not Match',

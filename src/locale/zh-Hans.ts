@@ -342,6 +342,7 @@ export default {
   'tip.opened_count': '已开卡',
   'tip.operational_flows': '操作流程',
   'tip.optional': '选填',
+  'tip.page_unavailable': '该页面暂未开放',
   'tip.param_error': '参数错误：',
   'tip.parse_address_hint': 'Google API会自动将您的地址解析为结构化字段，请确保地址准确、有效且详细。',
   'tip.passwd_not_same': '两次输入的密码不一致',

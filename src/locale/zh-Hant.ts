@@ -342,6 +342,7 @@ export default {
   'tip.opened_count': '已開卡',
   'tip.operational_flows': '操作流程',
   'tip.optional': '選填',
+  'tip.page_unavailable': '該頁面暫未開放',
   'tip.param_error': '參數錯誤：',
   'tip.parse_address_hint': 'Google API會自動將您的地址解析為結構化欄位，請確保地址準確、有效且詳細。',
   'tip.passwd_not_same': '兩次輸入的密碼不一致',

@@ -52,6 +52,10 @@ let busyToast: ToastWrapperInstance | null = null
 // Each call counts; a toast or busy indicator whose code arrives after a newer call is dropped.
 let textSeq = 0
 let busySeq = 0
+// The busy indicator fades out; a toast waits for that, so it never shows over a closing busy box.
+let busyClosed: Promise<void> = Promise.resolve()
+let busyGone: Promise<void> = Promise.resolve()
+const BUSY_FADE_MAX_MS = 500
 
 // Toasts are announcements, not dialogs: a polite status region for screen readers. Unknown
 // options fall through Vant's toast to its popup's root, overriding its role="dialog".
@@ -83,11 +87,15 @@ export const feedbackState = reactive({
 const webFeedback: FeedbackPort = {
   toast(text, position = 'bottom', durationMs = 1500) {
     const seq = ++textSeq
-    withKit((k) => {
-      if (seq !== textSeq) return
-      textToast?.close()
-      textToast = k.showToast({ message: text, position, duration: durationMs, forbidClick: false, className: 'vc-toast', ...STATUS_ROLE })
-    })
+    const gone = busyGone
+    withKit((k) =>
+      gone.then(() => {
+        if (seq !== textSeq) return
+        textToast?.close()
+        // Long words (e-mail addresses) wrap only where a line has no other break.
+        textToast = k.showToast({ message: text, position, duration: durationMs, forbidClick: false, className: 'vc-toast', wordBreak: 'break-word', ...STATUS_ROLE })
+      }),
+    )
   },
   async modal(o) {
     const { showDialog, closeDialog } = await import('./dialog')
@@ -111,11 +119,19 @@ const webFeedback: FeedbackPort = {
     withKit((k) => {
       if (seq !== busySeq) return
       busyToast?.close()
-      busyToast = k.showLoadingToast({ message: title || '', forbidClick: true, duration: 0, className: 'vc-busy', ...STATUS_ROLE })
+      let closed = () => {}
+      busyClosed = new Promise<void>((resolve) => (closed = resolve))
+      // onClosed (after the fade) falls through to the popup, like the role.
+      const onClosed = { onClosed: () => closed() } as Record<string, unknown>
+      busyToast = k.showLoadingToast({ message: title || '', forbidClick: true, duration: 0, className: 'vc-busy', ...STATUS_ROLE, ...onClosed })
     })
   },
   hideBusy() {
     busySeq++
+    if (busyToast) {
+      const closed = busyClosed
+      busyGone = Promise.race([closed, new Promise<void>((resolve) => setTimeout(resolve, BUSY_FADE_MAX_MS))])
+    }
     busyToast?.close()
     busyToast = null
   },

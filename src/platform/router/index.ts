@@ -23,6 +23,16 @@ let config: RouterConfig | null = null
 let nextId = 1
 let tabSwitchHook: TabSwitchHook | null = null
 let quitHandler: () => void = () => {}
+let unknownRouteHandler: ((path: string) => void) | null = null
+// An address the app opened with before the handler was there (a reload of a page the build lacks).
+let pendingUnknown: string | null = null
+
+/** Tell the member that a route has no page here instead of silently staying or going Home. */
+function reportUnknown(path: string): 'unknown' {
+  if (unknownRouteHandler) unknownRouteHandler(path)
+  else pendingUnknown = path
+  return 'unknown'
+}
 
 /** Reactive router state, read by the router view, the bars and tests. */
 export const routerState = reactive({
@@ -142,7 +152,7 @@ function tabEntry(route: string, query: Record<string, string> = {}): PageEntry 
 /** Push a page. Tab pages are refused ('tab'); a page the app does not have changes nothing. */
 export function push(url: string): OpenResult {
   const { path, params } = parseUrl(url)
-  if (!hasPage(path)) return 'unknown'
+  if (!hasPage(path)) return reportUnknown(path)
   if (isTabRoute(path)) return 'tab'
   commit([...routerState.stack, makeEntry(path, params)], routeDef(path)?.slideUp ? 'slide-up' : 'push')
   return 'ok'
@@ -151,7 +161,7 @@ export function push(url: string): OpenResult {
 /** Replace the top page. Tab pages are refused ('tab'). */
 export function replace(url: string): OpenResult {
   const { path, params } = parseUrl(url)
-  if (!hasPage(path)) return 'unknown'
+  if (!hasPage(path)) return reportUnknown(path)
   if (isTabRoute(path)) return 'tab'
   const next = routerState.stack.slice(0, -1)
   commit([...next, makeEntry(path, params)], routeDef(path)?.slideUp ? 'slide-up' : 'push')
@@ -161,7 +171,7 @@ export function replace(url: string): OpenResult {
 /** Close every page (tab pages included, so they load afresh) and open one. */
 export function restart(url: string): OpenResult {
   const { path, params } = parseUrl(url)
-  if (!hasPage(path)) return 'unknown'
+  if (!hasPage(path)) return reportUnknown(path)
   const before = [...routerState.stack, ...Object.values(routerState.tabs)]
   const seen = new Set<number>()
   for (const e of before) {
@@ -220,6 +230,14 @@ export function topPage(): PageEntry | undefined {
 
 export function setTabSwitchHook(hook: TabSwitchHook | null): void {
   tabSwitchHook = hook
+}
+
+/** Called with the path of every page opened that this build has no page for. */
+export function setUnknownRouteHandler(fn: ((path: string) => void) | null): void {
+  unknownRouteHandler = fn
+  const pending = pendingUnknown
+  pendingUnknown = null
+  if (fn && pending !== null) fn(pending)
 }
 
 export function setQuitHandler(fn: () => void): void {
@@ -316,6 +334,7 @@ export function installRouter(c: RouterConfig, opts: { browser?: boolean } = {})
   routerState.badges = ['', '', '', '', '']
   routerState.dots = [false, false, false, false, false]
   mirror = !!opts.browser
+  pendingUnknown = null
   const start = mirror ? readAddress() : ''
   const { path } = parseUrl(start)
   if (start && hasPage(path) && !isTabRoute(path)) {
@@ -323,6 +342,7 @@ export function installRouter(c: RouterConfig, opts: { browser?: boolean } = {})
   } else if (start && hasPage(path)) {
     commit([tabEntry(path, parseUrl(start).params)])
   } else {
+    if (start) pendingUnknown = path
     commit([makeEntry(parseUrl(c.entry).path, parseUrl(c.entry).params)])
   }
   if (!mirror) return

@@ -62,6 +62,21 @@ describe('page router', () => {
     expect(routesOf()).toEqual(['home/index'])
   })
 
+  it('should report every open of a page it does not have to the handler, and a start address set before it', () => {
+    const seen: string[] = []
+    history.replaceState(null, '', '#/pages/card/missing?pid=2')
+    router.installRouter({ routes, tabs, pages, entry: '/pages/home/index', translate: (k) => k }, { browser: true })
+    expect(routesOf()).toEqual(['home/index'])
+    router.setUnknownRouteHandler((p) => seen.push(p))
+    router.push('/pages/nowhere/at_all')
+    router.replace('/pages/card/missing')
+    router.restart('/pages/card/missing')
+    router.push('/pages/card/list')
+    expect(seen).toEqual(['pages/card/missing', 'pages/nowhere/at_all', 'pages/card/missing', 'pages/card/missing'])
+    router.setUnknownRouteHandler(null)
+    history.replaceState(null, '', '#/')
+  })
+
   it('should close every non-tab page when switching tabs and keep the tab alive', async () => {
     router.push('/pages/card/list')
     router.push('/pages/card/details?pid=3')

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import fc from 'fast-check'
 import * as nav from './navigation'
+import { t } from '../../locale'
 import { setCache } from './cache'
 import { cacheKeys, clearCache } from './__mocks__/cache'
 import { fakePlatform, flush, installTestRouter, routesOf, type FakePlatform } from './testing'
@@ -93,6 +94,23 @@ describe('gotoUrl', () => {
     openStack('/pages/card/list')
     expect(() => nav.gotoUrl({ mpUrl, login: 1 })).not.toThrow()
     expect(routesOf()).toEqual(['home/index', 'card/list'])
+  })
+
+  it.each([
+    ['a link to a route whose page this build lacks', () => nav.gotoUrl({ mpUrl: '/pages/card/fees?pid=1', login: 1 })],
+    ['a push of a path outside the route table', () => nav.navigateTo({ url: '/pages/nowhere/page' })],
+    ['a replace of a route without a page', () => nav.navigateTo({ url: '/pages/card/fees', openType: 'redirectTo' })],
+  ])('should say the page is not available for %s and stay', (_name, open) => {
+    openStack('/pages/card/list')
+    open()
+    expect(f.toasts).toEqual([t('tip.page_unavailable')])
+    expect(routesOf()).toEqual(['home/index', 'card/list'])
+  })
+
+  it('should toast nothing for a web or script address it refuses', () => {
+    nav.gotoUrl({ mpUrl: 'javascript:alert(1)' })
+    nav.gotoUrl({ mpUrl: 'https://evil.example/pages/card/list' })
+    expect(f.toasts).toEqual([])
   })
 
   it('should stop a guest at the login gate with the sign-up page and nothing else', () => {

@@ -9,6 +9,7 @@ import { buildQuery, normalizePath, parseUrl } from '../../platform/router/url'
 import { ENTRY_ROUTE, ROUTE_NAME_TABLE, WEB_PAGE_NAMES } from '../../routes'
 import { getCache } from './cache'
 import { copyContent, showModal, showToast } from './feedback'
+import { t } from '../../locale'
 import { networkType } from './device-info'
 import { isAppLink } from './links'
 import { logout } from './session'
@@ -59,7 +60,11 @@ export function gotoUrl(link: NavLink | null | undefined): boolean | void {
     return
   }
   // Only page paths of the route table are followed; a web address or script URL never is.
-  if (!isAppLink(url) || !hasPage(url)) return
+  if (!isAppLink(url)) return
+  if (!hasPage(url)) {
+    showToast(t('tip.page_unavailable'))
+    return
+  }
   if ((link.login === 1 || link.login === '1') && !checkLogin()) return false
   const decision = _checkRoute(url)
   if (decision === 'back') goBack(1)
@@ -241,9 +246,10 @@ export async function tabSwitchGuard(path: string, query: Record<string, string>
   return false
 }
 
-/** Put the guard in front of programmatic tab switches (once, at start). */
+/** Put the guard in front of programmatic tab switches (once, at start), and say so when a page is missing. */
 export function installTabGuard(): void {
   router.setTabSwitchHook(tabSwitchGuard)
+  router.setUnknownRouteHandler(() => showToast(t('tip.page_unavailable')))
 }
 
 /** Clear the guard's pass flag (tests). */
