@@ -30,6 +30,7 @@ describe('deposit addresses and deposit information', () => {
     for (const p of msg.posts) {
       expect(mine.find((a) => a.id === p.id)?.address).toBe(p.address)
       expect(p.mpUrl).toBe(`/pages/wallet/top_up?pid=${p.id}`)
+      expect(p.openType).toBe('redirectTo')
     }
     expect(msg.moreActions).toEqual([expect.objectContaining({ mpUrl: '/pages/wallet/hash' })])
   })

@@ -144,7 +144,9 @@ const walletAddress: Handler = (ctx) => {
   const posts = ctx.store
     .depositAddressesOf(m.id)
     .sort((a, b) => a.networkId - b.networkId)
-    .map((a) => ({ id: a.id, faceImg: '', title: ctx.store.network(a.networkId)?.title ?? '', address: a.address, mpUrl: `/pages/wallet/top_up?pid=${a.id}` }))
+    // The chosen network's deposit screen takes the list's place (and that of a deposit screen
+    // below it), so Back never walks through one copy per network looked at.
+    .map((a) => ({ id: a.id, faceImg: '', title: ctx.store.network(a.networkId)?.title ?? '', address: a.address, mpUrl: `/pages/wallet/top_up?pid=${a.id}`, openType: 'redirectTo' }))
   return ok({ posts, moreActions: [{ title: ctx.t(DEPOSIT.hash_check), mainBtn: 1, mpUrl: '/pages/wallet/hash' }] })
 }
 

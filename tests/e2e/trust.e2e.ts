@@ -40,3 +40,33 @@ test('an address of a page this build lacks opens Home with the same toast', asy
   await expect(shown).toHaveCSS('word-break', 'normal')
   await expect(shown).toHaveCSS('overflow-wrap', 'break-word')
 })
+
+test.describe('one copy of a screen', () => {
+  test('Deposit → Switch → another network replaces the deposit screen, so Back returns to Funds', async ({ page, sandbox }) => {
+    await loginAs(page, sandbox)
+    await openApp(page, sandbox, 'pages/wallet/index')
+    await screen(page, 'wallet/index').getByRole('button', { name: 'TopUp' }).click()
+    await screen(page, 'wallet/top_up').getByText('Switch').click()
+    await screen(page, 'wallet/address').locator('.addrs__card').filter({ hasText: 'USDT-BEP20' }).click()
+    await expect(page).toHaveURL(/#\/pages\/wallet\/top_up\?pid=13$/)
+    await expect(page.locator('.vc-page[data-route="pages/wallet/top_up"]')).toHaveCount(1)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/wallet\/index$/)
+  })
+
+  test('choosing another card in "To card" replaces the transfer form, so Back returns to Funds', async ({ page, sandbox }) => {
+    await loginAs(page, sandbox)
+    await openApp(page, sandbox, 'pages/wallet/index')
+    await screen(page, 'wallet/index').getByRole('button', { name: 'To Card' }).click()
+    await screen(page, 'wallet/transfer_to_card').getByText('To', { exact: true }).click()
+    await expect(page).toHaveURL(/card\/list\?action=topup$/)
+    const active = screen(page, 'card/list').locator('.ctable__row:not(.is-muted)')
+    await expect(active.nth(1)).toBeVisible()
+    // Another active card than the one the form showed.
+    await active.last().click()
+    await expect(page).toHaveURL(/#\/pages\/wallet\/transfer_to_card\?pid=(?!104$)\d+$/)
+    await expect(page.locator('.vc-page[data-route="pages/wallet/transfer_to_card"]')).toHaveCount(1)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/wallet\/index$/)
+  })
+})

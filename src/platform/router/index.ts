@@ -168,6 +168,20 @@ export function replace(url: string): OpenResult {
   return 'ok'
 }
 
+/**
+ * Replace the top page and the page below it with one page: a picker opened from a form hands
+ * over to a fresh copy of that form instead of stacking a second one. Tab pages are refused.
+ */
+export function replaceTwo(url: string): OpenResult {
+  const { path, params } = parseUrl(url)
+  if (!hasPage(path)) return reportUnknown(path)
+  if (isTabRoute(path)) return 'tab'
+  if (routerState.stack.length < 3) return replace(url)
+  const next = routerState.stack.slice(0, -2)
+  commit([...next, makeEntry(path, params)], routeDef(path)?.slideUp ? 'slide-up' : 'push')
+  return 'ok'
+}
+
 /** Close every page (tab pages included, so they load afresh) and open one. */
 export function restart(url: string): OpenResult {
   const { path, params } = parseUrl(url)

@@ -28,11 +28,14 @@ describe('route decision', () => {
     ['replaces the details of another card', ['/pages/card/list', '/pages/card/details?pid=3'], '/pages/card/details?pid=4', 'redirect', ['home/index', 'card/list', 'card/details?pid=4']],
     ['goes back to the same card from the page above', ['/pages/card/details?pid=3', '/pages/card/transaction_list?pid=3'], '/pages/card/details/?pid=3', 'back', ['home/index', 'card/details?pid=3']],
     ['pushes a page the stack does not show', ['/pages/card/list'], '/pages/card/details?pid=3', 'navigate', ['home/index', 'card/list', 'card/details?pid=3']],
+    ['replaces a picker and the form below it when the picker redirects to that form', ['/pages/wallet/transfer_to_card?pid=104', '/pages/card/list?action=topup'], { mpUrl: '/pages/wallet/transfer_to_card?pid=105', openType: 'redirectTo' }, 'navigate', ['home/index', 'wallet/transfer_to_card?pid=105']],
+    ['replaces only the top when the redirect names another screen', ['/pages/wallet/top_up?pid=11', '/pages/card/list'], { mpUrl: '/pages/card/details?pid=3', openType: 'redirectTo' }, 'navigate', ['home/index', 'wallet/top_up?pid=11', 'card/details?pid=3']],
     ['pushes when the page below has another query', ['/pages/card/details?pid=3', '/pages/card/list'], '/pages/card/details?pid=3&x=1', 'navigate', ['home/index', 'card/details?pid=3', 'card/list', 'card/details?pid=3&x=1']],
   ])('%s', (_name, stackUrls, link, decision, after) => {
     openStack(...stackUrls)
-    expect(nav._checkRoute(link)).toBe(decision)
-    nav.gotoUrl({ mpUrl: link })
+    const record = typeof link === 'string' ? { mpUrl: link } : link
+    expect(nav._checkRoute(record.mpUrl)).toBe(decision)
+    nav.gotoUrl(record)
     expect(routesOf()).toEqual(after)
   })
 

@@ -69,7 +69,11 @@ export function gotoUrl(link: NavLink | null | undefined): boolean | void {
   const decision = _checkRoute(url)
   if (decision === 'back') goBack(1)
   else if (decision === 'redirect') navigateTo({ url, openType: 'redirectTo' })
-  else navigateTo({ url, openType: typeof link.openType === 'string' ? link.openType : '' })
+  else if (link.openType === 'redirectTo' && belowIsRoute(url)) {
+    // A picker replaced by the form it was opened from (another card, another network): the
+    // form below is that same screen, so it goes too, leaving one copy.
+    if (router.replaceTwo(url) === 'tab') void switchTab(url)
+  } else navigateTo({ url, openType: typeof link.openType === 'string' ? link.openType : '' })
 }
 
 /** A link to a route this build has no page for is not followed at all (not even the login gate). */
@@ -139,6 +143,11 @@ export function _checkRoute(url: string): RouteDecision {
   }
   if (_normalizePath(pages[pages.length - 1].route) === path) return 'redirect'
   return 'navigate'
+}
+
+function belowIsRoute(url: string): boolean {
+  const pages = router.stack()
+  return pages.length >= 2 && _normalizePath(pages[pages.length - 2].route) === _parseUrl(url).path
 }
 
 /** The platform's network type; a failing query counts as no network. */
