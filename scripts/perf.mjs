@@ -9,9 +9,10 @@
 import { execSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
+import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { BUDGETS, bundleSizes, kib } from './bundle-sizes.mjs'
+import { buildBareVant } from './bare-vant.mjs'
 
 const args = process.argv.slice(2)
 const opt = (name) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1]
@@ -95,7 +96,9 @@ async function lighthouseOnce(url, session, flags = {}) {
   }
 }
 
+let bare = null
 const LIGHTHOUSE_RUNS = [
+  { name: 'bare Vue + Vant page (yardstick)', slug: 'bare-vant', route: 'pages/home/index', url: () => `${bare.url}/`, member: false, yardstick: true },
   { name: 'Home, visitor', slug: 'home-visitor', route: 'pages/home/index', url: () => `${base}/`, member: false },
   { name: 'Cards tab, member', slug: 'cards-member', route: 'pages/card/index', url: () => `${base}/#/pages/card/index`, member: true },
 ]
@@ -157,6 +160,9 @@ async function ownPaintFacts(url, session) {
 async function runLighthouse() {
   console.log(`\nLighthouse 12 mobile (simulated slow 4G, 4× CPU; median of ${runsPerPage} by score)`)
   mkdirSync('.perf', { recursive: true })
+  bare = await startSandbox({ port: 0, distDir: await buildBareVant(), quiet: true })
+  console.log(`  (load average before: ${loadavg().map((n) => n.toFixed(2)).join(' ')} on ${cpus().length} CPUs)`)
+  let yard = null
   for (const run of LIGHTHOUSE_RUNS) {
     console.log(`  ${run.name}`)
     if (!built.has(run.route)) {
@@ -166,6 +172,7 @@ async function runLighthouse() {
     const { lhr, scores } = await medianLighthouse(run)
     writeFileSync(`.perf/lighthouse-${run.slug}.json`, JSON.stringify(lhr))
     const a = lhr.audits
+    if (run.yardstick) yard = a
     const score = Math.round(lhr.categories.performance.score * 100)
     line('performance score', score, `≥ 95   (runs: ${scores})`, score >= 95)
     metric(a, 'first-contentful-paint', 'FCP', 1500)
@@ -188,6 +195,10 @@ async function runLighthouse() {
     if (lcpEl) line('LCP element', '', `${lcpEl.selector ?? ''} "${(lcpEl.nodeLabel ?? '').slice(0, 40)}"`)
     else if (own.lcp) line('LCP element (browser)', '', `${own.lcp.selector} "${own.lcp.text}"`)
     else line('LCP element', 'not measured', '', false)
+    if (yard && !run.yardstick && !failed(a['largest-contentful-paint']) && !failed(yard['largest-contentful-paint'])) {
+      const ratio = (id) => (a[id].numericValue / yard[id].numericValue).toFixed(2)
+      line('against the bare page', `LCP ×${ratio('largest-contentful-paint')}`, `FCP ×${ratio('first-contentful-paint')}, bytes ×${ratio('total-byte-weight')}`)
+    }
   }
   // The simulation replays the observed load on a modelled network; with the throttling applied
   // for real, every request really waits its round trip and its turn for one of six connections.
@@ -446,4 +457,5 @@ try {
   if (parts.has('md5')) await runMd5InBrowser()
 } finally {
   await server.close()
+  await bare?.close()
 }
