@@ -8,7 +8,7 @@ import App from './App.vue'
 import { initStorage } from './platform/storage'
 import { initDevice } from './platform/device'
 import { installRouter } from './platform/router'
-import { prefetchWhenIdle } from './platform/router/prefetch'
+import { prefetchWhenIdle, warmAddressedPage } from './platform/router/prefetch'
 import { loadToastKit } from './platform/feedback'
 import { initLang, loadCatalog, t } from './locale'
 import { ROUTES, TABS, ENTRY_ROUTE } from './routes'
@@ -16,6 +16,7 @@ import { PAGES } from './pages'
 import { startApp } from './app'
 
 async function boot() {
+  warmAddressedPage(PAGES)
   await initStorage()
   await initDevice()
   // A table that fails to load leaves the texts in the fallback language.

@@ -4,6 +4,7 @@
  * slow network a first visit to a tab then waits for no download.
  */
 import { firstPageReady, routerConfig } from './index'
+import { parseUrl } from './url'
 
 type Loader = () => Promise<unknown>
 
@@ -25,4 +26,14 @@ export function prefetchWhenIdle(pages: string[] = [], extra: Loader[] = []): vo
     // After the frame that paints the first page.
     requestAnimationFrame(() => setTimeout(next, 0))
   })
+}
+
+/**
+ * A start on a page other than Home (a reload, a shared link): its code starts downloading at
+ * once, beside the app's own start-up, instead of after it. The router's load finds it on its way.
+ */
+export function warmAddressedPage(pages: Record<string, Loader>): void {
+  const { path } = parseUrl(location.hash.replace(/^#\/?/, ''))
+  const load = Object.prototype.hasOwnProperty.call(pages, path) ? pages[path] : undefined
+  if (load) void load().catch(() => {})
 }
