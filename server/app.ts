@@ -144,7 +144,8 @@ export function createSandboxApp(options: SandboxAppOptions = {}) {
     if (!file) return c.text('Not Found', 404)
     return c.body(new Uint8Array(file.bytes), 200, {
       'Content-Type': file.type,
-      'Cache-Control': 'private, max-age=3600',
+      // Identity pictures stay out of every cache.
+      'Cache-Control': 'no-store',
       'X-Content-Type-Options': 'nosniff',
       'Content-Security-Policy': "sandbox; default-src 'none'",
     })

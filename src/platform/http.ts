@@ -11,6 +11,7 @@ export interface HttpResponse {
 
 export interface HttpPort {
   postForm(url: string, fields: Array<[string, string]>, timeoutMs: number): Promise<HttpResponse>
+  /** Multipart POST: the signed fields, then the file as the part "filedata". */
   upload(url: string, file: { name: string; data: Blob }, fields: Array<[string, string]>, timeoutMs: number): Promise<HttpResponse>
   /**
    * Plain GET. Status 0 with an empty text: the server answered, but from another origin without
@@ -52,7 +53,7 @@ const webHttp: HttpPort = {
     withTimeout(timeoutMs, async (signal) => {
       const form = new FormData()
       for (const [k, v] of fields) form.append(k, v)
-      form.append('file', file.data, file.name)
+      form.append('filedata', file.data, file.name)
       const res = await fetch(url, { method: 'POST', body: form, signal })
       return { status: res.status, text: await res.text() }
     }),

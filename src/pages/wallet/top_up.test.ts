@@ -106,6 +106,19 @@ describe('top-up screen', () => {
     expect(s.sent('wallet/injInfo')).toHaveLength(1)
   })
 
+  it.each([
+    ['saves the picture to the album when it is tapped', 'https://x.test/__files/qr?text=T1', [['https://x.test/__files/qr?text=T1', 'image']]],
+    ['shows no picture and saves nothing without one', '', []],
+  ])('should %s', async (_what, qrcode, saves) => {
+    const save = vi.spyOn(api, 'saveFile').mockResolvedValue()
+    const info = { ...INFO, networkInfo: { ...INFO.networkInfo, qrcode } }
+    const { w } = await openTopUp({ 'wallet/injInfo': [{ error: false, msg: info }] })
+    const picture = w.find('.daddr__qr')
+    expect(picture.exists()).toBe(qrcode !== '')
+    if (picture.exists()) await picture.trigger('click')
+    expect(save.mock.calls).toEqual(saves)
+  })
+
   it('should copy the address and show a check mark for 2000 ms', async () => {
     const s = await openTopUp()
     vi.useFakeTimers()

@@ -1,6 +1,6 @@
 /**
  * The `api` service: the one object screens use for the cache, server requests, navigation,
- * feedback, the clipboard and the end of a session. One file per concern, composed here.
+ * feedback, the clipboard, uploads and the end of a session. One file per concern, composed here.
  */
 import * as cache from './cache'
 import * as request from './request'
@@ -13,6 +13,7 @@ import * as webView from './web-view'
 import * as networkProbe from './network-probe'
 import * as dialler from './dialler'
 import * as webLogin from './web-login'
+import * as upload from './upload'
 import { globalData } from '../../app/global'
 
 export const api = {
@@ -27,6 +28,7 @@ export const api = {
   ...networkProbe,
   ...dialler,
   ...webLogin,
+  ...upload,
   globalData,
 }
 
