@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { md5 } from './protocol'
 import { testSandbox } from './test-client'
+import { png, pictureFile } from './test-pictures'
 import { ok, fail, noReplay, optionalMember, requireMember, type Handler } from './endpoints/types'
 
 function counting() {
@@ -82,14 +83,14 @@ describe('signature check', () => {
   it('reads multipart uploads, leaving the file part out of the token', async () => {
     const sb = testSandbox()
     const session = await sb.login()
-    const png = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'id_front.png', { type: 'image/png' })
-    const res = await sb.call('attachments/upload', { fileName: 'id_front.png', classify: 'license' }, { session, files: { filedata: png } })
+    const bytes = png(4, 4)
+    const res = await sb.call('attachments/upload', { fileName: 'id_front.png', classify: 'license' }, { session, files: { filedata: pictureFile(bytes, 'id_front.png') } })
     expect(res.body?.code).toBe(1)
     const { bigImg, attachId } = res.body?.msg as { bigImg: string; attachId: string }
     expect(attachId).toMatch(/^[0-9a-f]{24}$/)
     const img = await sb.app.fetch(new Request(bigImg))
     expect(img.headers.get('content-type')).toBe('image/png')
-    expect(new Uint8Array(await img.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))
+    expect(new Uint8Array(await img.arrayBuffer())).toEqual(bytes)
   })
 })
 
