@@ -6,7 +6,7 @@ import { memoryStorage, useStorage } from '../../platform/storage'
 import { SIGN_KEY_A, SIGN_KEY_B, SIGN_KEY_C } from '../../config'
 import { hideLoading, showLoading, showToast } from './feedback'
 import { logout } from './session'
-import { checkSize, checkType, doServerUpload, pictureCount, safeFileName, saveFile, uploadFile } from './upload'
+import { checkSize, checkType, doServerUpload, pictureCount, safeFileName, saveFile, uploadFile } from './upload-service'
 
 vi.mock('./feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('./navigation', () => ({ reLaunch: vi.fn() }))
