@@ -3,10 +3,10 @@
  * plain request and the transaction PIN sheet with its follow-up dialog. The PIN lives only in
  * the sheet's field until the reply and travels only as its digest.
  */
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { api } from '../../utils/api'
-import { util } from '../../utils/util'
 import { t } from '../../locale'
+import { usePinOrder } from '../../composables/usePinOrder'
 import type { CardActionEntry, CardTypeDialogInfo, NavLink } from '../../types'
 import { BRAND_COLOR, FORGOT_PIN_LINK, entryCopy, entryStep, text } from './details-view'
 
@@ -29,30 +29,34 @@ function replyText(msg: unknown): string {
 }
 
 export function useCardActions(opts: { cardId: () => number; reload: () => void }) {
-  const sheet = reactive<PinSheet>({ open: false, title: '', pin: '', error: '', submitting: false })
   // Kept until a PIN request succeeds or another entry with an action is tapped.
   let pending = ''
+  const sheetTitle = ref('')
+  // A refusal shows under the PIN field with the sheet kept; a success may ask a follow-up question.
+  const order = usePinOrder<unknown>({
+    refusal: 'field',
+    keepOnRefusal: true,
+    send: (pinDigest) => api.call<unknown>('card/setCard', { fromPage: 'cards_detail', action: pending, pid: opts.cardId(), pay_passwd: pinDigest }),
+    done: async (reply) => {
+      pending = ''
+      opts.reload()
+      const dialog = dialogOf(reply)
+      if (dialog) await followDialog(dialog)
+      else api.showToast(replyText(reply))
+    },
+  })
+  const sheet: PinSheet = reactive({ open: order.shown, title: sheetTitle, pin: order.pin, error: order.error, submitting: order.submitting })
 
   const confirm = (title: string, content: string, confirmText: string) =>
     api.showModal({ title, content, confirmText, cancelText: t('action.cancel'), showCancel: true, confirmColor: BRAND_COLOR })
 
-  function openSheet() {
-    sheet.pin = ''
-    sheet.error = ''
-    sheet.open = true
-  }
-
-  function closeSheet() {
-    sheet.open = false
-    sheet.pin = ''
-    sheet.error = ''
-  }
+  const openSheet = () => order.open()
+  const closeSheet = () => order.close()
 
   async function post(action: string) {
     api.showLoading()
     const res = await api.call<NavLink>('card/moreAction', { pid: opts.cardId(), action })
     api.hideLoading()
-    sheet.pin = ''
     if (res.error) {
       api.showToast(res.msg)
       return
@@ -86,35 +90,7 @@ export function useCardActions(opts: { cardId: () => number; reload: () => void 
     else api.gotoUrl(data)
   }
 
-  async function confirmPin() {
-    if (sheet.pin.length !== 6) {
-      api.showToast(t('tip.6_digits_passwd'))
-      return
-    }
-    // A second tap while the first is on its way sends nothing.
-    if (sheet.submitting) return
-    sheet.submitting = true
-    api.showLoading()
-    const res = await api.call<unknown>('card/setCard', {
-      fromPage: 'cards_detail',
-      action: pending,
-      pid: opts.cardId(),
-      pay_passwd: util.md5(sheet.pin),
-    })
-    sheet.pin = ''
-    sheet.submitting = false
-    api.hideLoading()
-    if (res.error) {
-      sheet.error = text(res.msg)
-      return
-    }
-    closeSheet()
-    pending = ''
-    opts.reload()
-    const dialog = dialogOf(res.msg)
-    if (dialog) await followDialog(dialog)
-    else api.showToast(replyText(res.msg))
-  }
+  const confirmPin = () => order.submit()
 
   /** "Forgot Password?": the transaction PIN screen, from here. */
   function forgotPin() {

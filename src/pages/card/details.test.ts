@@ -105,6 +105,21 @@ describe('card details screen', () => {
     expect(sent('card/moreAction')).toEqual([{ pid: 101, action: 'sync' }])
   })
 
+  it('should keep the newer card when an older card/detail reply arrives after it', async () => {
+    let older: (r: ApiResult) => void = () => {}
+    const { page, w } = setUp({
+      'card/detail': [new Promise((resolve) => (older = resolve)), { error: false, msg: detail({ available: '99.00' }) }],
+    })
+    await page.load()
+    await page.show()
+    await page.show()
+    await flushPromises()
+    expect(w.find('[data-testid="card-balance"]').text()).toBe('99.00')
+    older({ error: false, msg: detail({ available: '1.00' }) })
+    await flushPromises()
+    expect(w.find('[data-testid="card-balance"]').text()).toBe('99.00')
+  })
+
   it('should toast a failed load and leave; a failed transaction list keeps the one shown', async () => {
     const { w, page, toast, navBack } = await open({
       'card/transferLogs': [{ error: false, msg: { posts: [{ title: 'Netflix' }] } }, { error: true, msg: 'busy' }],

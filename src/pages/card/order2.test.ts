@@ -5,7 +5,7 @@ import { setLang } from '../../locale'
 import { mountPage, useMemoryStorage } from '../testing'
 import type { ApiResult, OrderContext } from '../../types'
 import Order2 from './order2.vue'
-import OrderConfirmSheet from './OrderConfirmSheet.vue'
+import PinSheet from '../../components/PinSheet.vue'
 
 const CONTEXT: OrderContext = {
   cardTypeInfo: { title: 'Vemry Subscription Card', currency: 'USD', price: '1.5', min_qty: 2, max_qty: 3, amount_open_card: 10, batch_load_fee_rate: '0.02' },
@@ -95,7 +95,7 @@ describe('batch order screen', () => {
     await w.findAll('.batch-qty__btn')[1].trigger('click')
     await w.find('input').setValue('25')
     await w.find('.order2__bar button').trigger('click')
-    const sheet = w.findComponent(OrderConfirmSheet)
+    const sheet = w.findComponent(PinSheet)
     expect(sheet.props('show')).toBe(true)
     for (const pin of ['000000', '135792']) {
       sheet.vm.$emit('update:pin', pin)

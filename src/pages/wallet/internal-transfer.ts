@@ -5,7 +5,7 @@
 import { t } from '../../locale'
 import { util } from '../../utils/util'
 import type { WalletAccountInfo } from '../../types'
-import { firstProblem } from './money-order'
+import { firstProblem } from '../../utils/util/validate'
 import { readNumber, text } from './transfer-money'
 
 export const REMARK_MAX = 100

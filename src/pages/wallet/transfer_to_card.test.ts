@@ -123,6 +123,19 @@ describe('transfer to card screen', () => {
     expect(s.sent('wallet/t2card')).toHaveLength(1)
   })
 
+  it('should send one order with the first six digits when a seventh digit is keyed', async () => {
+    let answer: (r: ApiResult) => void = () => {}
+    const s = await open({ 'wallet/t2card': [new Promise((resolve) => (answer = resolve))] })
+    await typeAmount('10')
+    button('Confirm top-up').click()
+    await flushPromises()
+    await keyPin(PIN + '4')
+    answer({ error: false, msg: { title: 'Top-up successful' } })
+    await flushPromises()
+    expect(s.w.findComponent(PayPasswordSheet).emitted('complete')).toEqual([[PIN]])
+    expect(s.sent('wallet/t2card')).toEqual([expect.objectContaining({ passwd: md5(PIN) })])
+  })
+
   it('should toast and send nothing when the sheet completes without digits', async () => {
     const s = await open()
     await typeAmount('10')

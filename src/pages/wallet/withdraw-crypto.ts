@@ -4,7 +4,7 @@
  */
 import { t } from '../../locale'
 import type { WalletAccountInfo } from '../../types'
-import { firstProblem } from './money-order'
+import { firstProblem } from '../../utils/util/validate'
 import { ceilCents, cutCents, readNumber, text } from './transfer-money'
 
 export interface WithdrawAmounts {

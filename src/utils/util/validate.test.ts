@@ -1,5 +1,5 @@
-import { describe, it, expect } from 'vitest'
-import { atmPasswdRules, testAtmPasswd, testEmail, testPasswd } from './validate'
+import { describe, it, expect, vi } from 'vitest'
+import { atmPasswdRules, firstProblem, testAtmPasswd, testEmail, testPasswd } from './validate'
 
 describe('testEmail', () => {
   it.each([
@@ -54,5 +54,14 @@ describe('atmPasswdRules', () => {
   ])('%j', (text, rules) => {
     expect(atmPasswdRules(text)).toEqual(rules)
     expect(testAtmPasswd(text)).toBe(rules.digits && rules.repeat && rules.sequence)
+  })
+})
+
+describe('firstProblem', () => {
+  it('gives the first failing step only', () => {
+    const later = vi.fn(() => 'later')
+    expect(firstProblem([[false, () => 'a'], [true, () => 'b'], [true, later]])).toBe('b')
+    expect(later).not.toHaveBeenCalled()
+    expect(firstProblem([[false, () => 'a']])).toBe('')
   })
 })

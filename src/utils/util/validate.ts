@@ -56,3 +56,9 @@ export function testAtmPasswd(text: string): boolean {
   const r = atmPasswdRules(text)
   return r.digits && r.repeat && r.sequence
 }
+
+/** The first failing step of an ordered check, or '' when every step passes. */
+export function firstProblem(steps: Array<readonly [failed: boolean, message: () => string]>): string {
+  for (const [failed, message] of steps) if (failed) return message()
+  return ''
+}

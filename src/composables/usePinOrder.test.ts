@@ -1,0 +1,162 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setLang } from '../locale'
+import { api } from '../utils/api'
+import { util } from '../utils/util'
+import { SHEET_SETTLE_MS, usePinOrder, type PinOrderOptions } from './usePinOrder'
+import type { ApiResult, NavLink } from '../types'
+
+beforeEach(() => {
+  setLang('en')
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+  for (const name of ['showToast', 'showLoading', 'hideLoading', 'followActionResult'] as const) vi.spyOn(api, name).mockImplementation(() => undefined as never)
+  vi.spyOn(api, 'showModal').mockResolvedValue(true)
+})
+
+// The two ways screens configure the flow: wallet money orders and card orders.
+const WALLET: Partial<PinOrderOptions<NavLink>> = { refusal: 'dialog' }
+const CARD_ORDER: Partial<PinOrderOptions<NavLink>> = { refusal: 'toast', keepOnRefusal: true, shortPin: 'field' }
+
+function setup(replies: Array<ApiResult<NavLink>>, opts: Partial<PinOrderOptions<NavLink>> & { problem?: string } = {}) {
+  const sent: Array<[string, string]> = []
+  let release: (() => void) | null = null
+  const order = usePinOrder<NavLink>({
+    ...opts,
+    check: () => opts.problem ?? '',
+    send: (digest, id) => {
+      sent.push([digest, id])
+      const reply = replies.shift()!
+      return new Promise((resolve) => (release = () => resolve(reply)))
+    },
+  })
+  return { order, sent, answer: () => release?.() }
+}
+
+describe('usePinOrder as the wallet money orders use it', () => {
+  it('sends one order for a double tap, the PIN as its digest, and follows the reply with the sheet closed', async () => {
+    const { order, sent, answer } = setup([{ error: false, msg: { title: 'Done', mpUrl: '/pages/wallet/index' } }], WALLET)
+    order.open()
+    order.pin.value = '135792'
+    const first = order.submit()
+    void order.submit()
+    answer()
+    await first
+    expect(sent).toEqual([[util.md5('135792'), expect.any(String)]])
+    expect([order.shown.value, order.pin.value]).toEqual([false, ''])
+    expect(api.followActionResult).toHaveBeenCalledWith({ title: 'Done', mpUrl: '/pages/wallet/index' })
+  })
+
+  it('shows a refusal in a one-button red dialog, empties the PIN, and the retry carries a new request id', async () => {
+    const { order, sent, answer } = setup([{ error: true, msg: 'Incorrect transaction PIN' }, { error: false, msg: {} }], WALLET)
+    order.open()
+    const first = order.submit('000000')
+    answer()
+    await first
+    expect(api.showModal).toHaveBeenCalledWith({ title: '', content: 'Incorrect transaction PIN', confirmText: 'Confirm', showCancel: false, confirmColor: '#D64545' })
+    expect([order.shown.value, order.pin.value]).toEqual([false, ''])
+    const second = order.submit('135792')
+    answer()
+    await second
+    expect(sent[0][1]).not.toBe(sent[1][1])
+  })
+
+  it.each([
+    ['a failing check', { problem: 'No Balance' }, '135792', 'No Balance'],
+    ['an empty PIN', {}, '', 'Please Enter 6-Digit PIN'],
+  ])('toasts %s and sends nothing', async (_name, opts, pin, message) => {
+    const { order, sent } = setup([], { ...WALLET, ...opts })
+    await order.submit(pin)
+    expect(api.showToast).toHaveBeenCalledWith(message)
+    expect(sent).toHaveLength(0)
+  })
+
+  it('sends nothing when the screen is not ready, and opens no sheet past a failing check', async () => {
+    const { order, sent } = setup([], { ...WALLET, ready: () => false })
+    await order.submit('135792')
+    expect(sent).toHaveLength(0)
+    const blocked = setup([], { ...WALLET, problem: 'Enter Transfer Amount' }).order
+    blocked.open()
+    expect(blocked.shown.value).toBe(false)
+    expect(api.showToast).toHaveBeenCalledWith('Enter Transfer Amount')
+  })
+
+  it('ignores a dismissal right after opening (the second tap of a double tap) but not a later one', () => {
+    vi.useFakeTimers()
+    const { order } = setup([], WALLET)
+    order.open()
+    order.pin.value = '12'
+    order.dismiss()
+    expect(order.shown.value).toBe(true)
+    vi.advanceTimersByTime(SHEET_SETTLE_MS)
+    order.dismiss()
+    expect([order.shown.value, order.pin.value]).toEqual([false, ''])
+  })
+})
+
+describe('usePinOrder as the card orders use it', () => {
+  it('sends one order for a double tap and follows the reply', async () => {
+    const { order: sheet, sent, answer } = setup([{ error: false, msg: { title: 'Done', mpUrl: '/pages/card/details?pid=9' } }], CARD_ORDER)
+    sheet.open()
+    sheet.pin.value = '135792'
+    const first = sheet.submit()
+    void sheet.submit()
+    answer()
+    await first
+    expect(sent).toHaveLength(1)
+    expect(sheet.shown.value).toBe(false)
+    expect(api.followActionResult).toHaveBeenCalledWith({ title: 'Done', mpUrl: '/pages/card/details?pid=9' })
+  })
+
+  it('keeps the sheet open with the PIN emptied after a refusal, and the retry carries a new request id', async () => {
+    const { order: sheet, sent, answer } = setup([{ error: true, msg: 'Incorrect transaction PIN' }, { error: false, msg: {} }], CARD_ORDER)
+    sheet.open()
+    sheet.pin.value = '000000'
+    const first = sheet.submit()
+    answer()
+    await first
+    expect(api.showToast).toHaveBeenCalledWith('Incorrect transaction PIN')
+    expect(api.showModal).not.toHaveBeenCalled()
+    expect(sheet.shown.value).toBe(true)
+    expect(sheet.pin.value).toBe('')
+    sheet.pin.value = '135792'
+    const second = sheet.submit()
+    answer()
+    await second
+    expect(sent[0][1]).not.toBe(sent[1][1])
+    expect(sent[1][0]).toBe(util.md5('135792'))
+  })
+
+  it('asks for six digits and sends nothing for a shorter PIN', async () => {
+    const { order: sheet, sent } = setup([], CARD_ORDER)
+    sheet.open()
+    sheet.pin.value = '1357'
+    await sheet.submit()
+    expect(sheet.error.value).toBe('Please Enter 6-Digit PIN')
+    expect(sent).toHaveLength(0)
+  })
+
+  it('shows the first failure of the check instead of opening or sending', async () => {
+    const { order: sheet, sent } = setup([], { ...CARD_ORDER, problem: 'Insufficient Balance' })
+    sheet.open()
+    expect(sheet.shown.value).toBe(false)
+    sheet.pin.value = '135792'
+    await sheet.submit()
+    expect(api.showToast).toHaveBeenCalledWith('Insufficient Balance')
+    expect(sent).toHaveLength(0)
+  })
+
+  it('closes and forgets the PIN when the page is hidden, but not while the order is out', async () => {
+    const { order: sheet, answer } = setup([{ error: false, msg: {} }], CARD_ORDER)
+    sheet.open()
+    sheet.pin.value = '135792'
+    const out = sheet.submit()
+    sheet.hide()
+    expect(sheet.shown.value).toBe(true)
+    answer()
+    await out
+    sheet.open()
+    sheet.pin.value = '12'
+    sheet.hide()
+    expect([sheet.shown.value, sheet.pin.value]).toEqual([false, ''])
+  })
+})

@@ -1,0 +1,137 @@
+/**
+ * The one way an order leaves with the transaction PIN: the ordered check first, one order out at
+ * a time, one request id per attempt, the PIN only as its digest, the blocking busy indicator while
+ * it is out, the refusal told the way the screen tells it, the sheet kept or closed after it.
+ */
+import { ref } from 'vue'
+import { api } from '../utils/api'
+import { util } from '../utils/util'
+import { t } from '../locale'
+import type { ApiResult, NavLink } from '../types'
+import { DANGER_COLOR } from '../utils/api/feedback'
+
+/** A double tap on the button lands its second tap on the mask of the sheet it just opened. */
+export const SHEET_SETTLE_MS = 400
+export const PIN_LENGTH = 6
+
+/**
+ * How a refusal is told: a one-button red dialog, a toast, under the PIN field; or 'caller': the
+ * screen tells both outcomes itself from what `submit` returns.
+ */
+export type RefusalStyle = 'dialog' | 'toast' | 'field' | 'caller'
+
+export interface PinOrderOptions<R> {
+  /** The ordered client check: the first failure's text, or ''. Runs on open and again on submit. */
+  check?: () => string
+  /** A screen's last word before sending; false stops (it has said why). */
+  ready?: () => boolean
+  /** Posts the order with the PIN's digest and this attempt's request id. */
+  send: (pinDigest: string, requestId: string) => Promise<ApiResult<R>>
+  refusal?: RefusalStyle
+  /** After a refusal the sheet stays open (PIN emptied), so the member retries at once. */
+  keepOnRefusal?: boolean
+  /** Where "six digits" is asked for when the PIN is short. */
+  shortPin?: 'toast' | 'field'
+  /** Success, after the sheet closed; without it the reply's link is followed. */
+  done?: (reply: R) => void | Promise<void>
+}
+
+export function usePinOrder<R = NavLink>(options: PinOrderOptions<R>) {
+  const shown = ref(false)
+  const pin = ref('')
+  const error = ref('')
+  const submitting = ref(false)
+  let openedAt = 0
+
+  // The one place an attempt gets its request id: made ahead, replaced as each order leaves, so a
+  // resend of one attempt keeps its id and a new attempt never reuses one.
+  let requestId = util.uuid()
+  function takeRequestId(): string {
+    const id = requestId
+    requestId = util.uuid()
+    return id
+  }
+
+  function clearPin() {
+    pin.value = ''
+    error.value = ''
+  }
+
+  function open() {
+    const stop = options.check?.() ?? ''
+    if (stop) {
+      api.showToast(stop)
+      return
+    }
+    if (!shown.value) {
+      openedAt = Date.now()
+      clearPin()
+    }
+    shown.value = true
+  }
+
+  /** Closed for any reason, the sheet keeps no PIN; while the order is out the reply decides. */
+  function close() {
+    if (submitting.value) return
+    shown.value = false
+    clearPin()
+  }
+
+  /** The member closing the sheet: a tap on its mask right after it opened is the button's second tap. */
+  function dismiss() {
+    if (Date.now() - openedAt >= SHEET_SETTLE_MS) close()
+  }
+
+  /** The page went out of sight: a sheet with a PIN in it never waits behind another screen. */
+  function hide() {
+    if (shown.value) close()
+  }
+
+  function refuse(message: string) {
+    const style = options.refusal ?? 'toast'
+    if (style === 'dialog') void api.showModal({ title: '', content: message, confirmText: t('action.confirm'), showCancel: false, confirmColor: DANGER_COLOR })
+    else if (style === 'toast') api.showToast(message)
+    else if (style === 'field') error.value = message
+  }
+
+  /** Send the order with `typed` (the sheet's PIN by default). Null when nothing was sent. */
+  async function submit(typed: string = pin.value): Promise<ApiResult<R> | null> {
+    // A second tap while the order is out sends nothing.
+    if (submitting.value) return null
+    const stop = options.check?.() ?? ''
+    if (stop) {
+      api.showToast(stop)
+      return null
+    }
+    if (String(typed).length !== PIN_LENGTH) {
+      if (options.shortPin === 'field') error.value = t('tip.6_digits_passwd')
+      else api.showToast(t('tip.6_digits_passwd'))
+      return null
+    }
+    if (options.ready && !options.ready()) return null
+    const id = takeRequestId()
+    submitting.value = true
+    api.showLoading()
+    let res: ApiResult<R>
+    try {
+      res = await options.send(util.md5(typed), id)
+    } finally {
+      api.hideLoading()
+      submitting.value = false
+    }
+    clearPin()
+    if (res.error) {
+      if (!options.keepOnRefusal) close()
+      refuse(res.msg)
+      return res
+    }
+    close()
+    if (options.done) await options.done(res.msg)
+    else if (options.refusal !== 'caller') api.followActionResult(res.msg && typeof res.msg === 'object' ? (res.msg as NavLink) : {})
+    return res
+  }
+
+  return { shown, pin, error, submitting, open, close, dismiss, hide, submit }
+}
+
+export type PinOrder<R = NavLink> = ReturnType<typeof usePinOrder<R>>
