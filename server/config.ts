@@ -27,6 +27,8 @@ export interface SandboxConfig {
   loginReg: LoginRegSettings
   /** API nodes sent by `common/checkUpdate`; null sends the sandbox's own address. */
   totalDomains: Array<{ url: string; status: string }> | null
+  /** Required fields of identity document types by type id, replacing the seeded lists; null for none. */
+  kycRequiredFields: Record<string, string[] | string> | null
 }
 
 export function defaultConfig(): SandboxConfig {
@@ -35,6 +37,7 @@ export function defaultConfig(): SandboxConfig {
     dialogInfo: null,
     loginReg: { status: 1, status_msg: '', slogan: '', enable_share: 1 },
     totalDomains: null,
+    kycRequiredFields: null,
   }
 }
 
@@ -69,6 +72,10 @@ export function applyConfig(config: SandboxConfig, patch: Record<string, unknown
       case 'totalDomains':
         if (value !== null && !Array.isArray(value)) return 'totalDomains must be a list or null'
         next.totalDomains = value as SandboxConfig['totalDomains']
+        break
+      case 'kycRequiredFields':
+        if (value !== null && (typeof value !== 'object' || Array.isArray(value))) return 'kycRequiredFields must be {typeId: list or comma text} or null'
+        next.kycRequiredFields = value as SandboxConfig['kycRequiredFields']
         break
       case 'clockOffsetSec':
         break // handled by the caller (it belongs to the store's clock)

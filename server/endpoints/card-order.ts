@@ -8,7 +8,7 @@ import { COMMON, texts, tr } from '../i18n'
 import { addressRecord, money, parseCents } from '../state/views'
 import type { Store } from '../state/store'
 import type { Card, CardApplication, CardType, Db, Member } from '../state/types'
-import { DEMO_MEMBER_ID, SECOND_MEMBER_ID } from '../state/seed'
+import { identityListView, savedIdentities } from '../state/identities'
 import { checkPayPasswd } from './card-details'
 import { addCardTopup, addMemberLog } from './wallet-log'
 import { field, intField, noReplay, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
@@ -45,35 +45,8 @@ const ORDER = texts({
   paid: { en: 'I have paid', 'zh-Hans': '我已付款', 'zh-Hant': '我已付款' },
 })
 
-/** A saved cardholder identity, as the order form shows it. */
-export interface SavedIdentity {
-  id: number
-  memberId: number
-  first_name_en: string
-  last_name_en: string
-  phone_prefix: string
-  phone: string
-  address: string
-}
-
-// Identities belong to the seed's world: a reset builds a new Db, and with it a new list.
-const IDENTITIES = new WeakMap<Db, SavedIdentity[]>()
-
-export function savedIdentities(store: Store): SavedIdentity[] {
-  let list = IDENTITIES.get(store.db)
-  if (!list) {
-    list = [
-      { id: 800, memberId: DEMO_MEMBER_ID, first_name_en: 'MEI', last_name_en: 'CHEN', phone_prefix: '', phone: '', address: '' },
-      { id: 801, memberId: DEMO_MEMBER_ID, first_name_en: 'ALEX', last_name_en: 'CHEN', phone_prefix: '+852', phone: '61234567', address: 'Flat A, 12/F, Mirador Mansion, 132 Nathan Road, Tsim Sha Tsui, Kowloon, Hong Kong' },
-      { id: 802, memberId: SECOND_MEMBER_ID, first_name_en: 'LENA', last_name_en: 'PARK', phone_prefix: '+82', phone: '1055501234', address: '' },
-    ]
-    IDENTITIES.set(store.db, list)
-  }
-  return list
-}
-
-const identityOf = (store: Store, m: Member, id: number) => savedIdentities(store).find((k) => k.memberId === m.id && k.id === id)
-const identityView = ({ memberId: _, ...rest }: SavedIdentity) => rest
+// Only a verified identity may hold a card.
+const identityOf = (store: Store, m: Member, id: number) => savedIdentities(store.db).find((k) => k.memberId === m.id && k.id === id && k.status === 'verified')
 
 /** Shipping of a physical card by card type, in cents; it is the "Delivery" item of the fee schedule. */
 export const DELIVERY_CENTS: Record<number, number> = { 3: 2000 }
@@ -102,7 +75,7 @@ const getKycInfo: Handler = (ctx) => {
   const m = requireMember(ctx)
   const type = orderType(ctx, m)
   const physical = type.virtual_card !== 1
-  const identities = savedIdentities(ctx.store).filter((k) => k.memberId === m.id)
+  const identities = savedIdentities(ctx.store.db).filter((k) => k.memberId === m.id && k.status === 'verified')
   const address = physical ? ctx.store.addressesOf(m.id).find((a) => a.countryId > 0) : undefined
   return ok({
     cardTypeInfo: {
@@ -117,7 +90,7 @@ const getKycInfo: Handler = (ctx) => {
     statInfo: { available: money(m.wallet.availableCents), asset: m.wallet.asset },
     addressInfo: address ? addressRecord(ctx.store, address) : { id: 0 },
     // The newest saved identity is offered first; the member may pick another.
-    kycInfo: identities.length ? identityView(identities[identities.length - 1]) : { id: 0 },
+    kycInfo: identities.length ? identityListView(identities[identities.length - 1]) : { id: 0 },
     quickPicks: ['20', '50', '100', '200'],
   })
 }

@@ -13,6 +13,7 @@ import { handlers as cardTransactions } from './card-transactions'
 import { handlers as common } from './common'
 import { handlers as commonInfo } from './common-info'
 import { handlers as country } from './country'
+import { handlers as kyc } from './kyc'
 import { handlers as kycList } from './kyc-list'
 import { handlers as mcenterNotice } from './mcenter-notice'
 import { handlers as mcenterSecurity } from './mcenter-security'
@@ -43,6 +44,7 @@ export const HANDLERS: Record<string, Handler> = {
   ...common,
   ...commonInfo,
   ...country,
+  ...kyc,
   ...kycList,
   ...mcenterNotice,
   ...mcenterSecurity,

@@ -21,9 +21,21 @@ describe('cardApply/listKyc', () => {
     const { code, msg } = await call('cardApply/listKyc', { cardType: 1 })
     expect(code).toBe(1)
     expect(ids(msg)).toEqual([800, 801])
-    expect(msg.posts[1]).toMatchObject({ first_name_en: 'ALEX', phone_prefix: '+852', country_code: 'HK', kyc_status_label: 'Verified', actions: [{ action: 'del', title: 'Delete' }] })
-    expect(msg.posts[1]).not.toHaveProperty('memberId')
-    expect(msg.moreActions).toEqual([{ title: 'Add KYC profile', mpUrl: '/pages/card/kyc', mainBtn: 1 }])
+    expect(msg.posts[1]).toMatchObject({
+      first_name_en: 'ALEX',
+      phone_prefix: '+852',
+      country_code: 'HK',
+      kyc_status_label: 'Verified',
+      actions: [
+        { action: 'edit', title: 'Edit', mpUrl: '/pages/card/kyc?kyc_id=801' },
+        { action: 'del', title: 'Delete' },
+      ],
+    })
+    for (const hidden of ['memberId', 'id_number', 'birthday', 'id_front_id']) expect(msg.posts[1]).not.toHaveProperty(hidden)
+    expect(msg.moreActions).toEqual([
+      { title: 'Add KYC profile', mpUrl: '/pages/card/kyc?cardType=1', mainBtn: 1 },
+      { title: 'Quick profile without ID photos', mpUrl: '/pages/card/kyc_simply?cardType=1&type=simple', mainBtn: 0 },
+    ])
   })
 })
 
