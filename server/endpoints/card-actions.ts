@@ -2,7 +2,7 @@
 // plain request, a confirmation, the transaction PIN) and what each does to the card. The card
 // details list them; `card/moreAction`, `card/setCard` and `card/getWebData` run them.
 import { texts, type Tri } from '../i18n'
-import { money } from '../state/views'
+import { groupedMoney } from '../state/views'
 import type { Card, CardStatus } from '../state/types'
 import type { HandlerContext } from './types'
 
@@ -86,7 +86,7 @@ const is =
     statuses.includes(card.card_status)
 
 const inUse = is(2, 3, 4)
-const limitText = (ctx: HandlerContext, card: Card, text: Tri, cents: number) => ctx.t(text, { amount: money(cents), currency: card.currency })
+const limitText = (ctx: HandlerContext, card: Card, text: Tri, cents: number) => ctx.t(text, { amount: groupedMoney(cents), currency: card.currency })
 
 /** Every action in grid order; a card offers those whose `when` holds. */
 export const CARD_ACTIONS: CardAction[] = [

@@ -3,7 +3,7 @@
 // actions (`cardApply/logMoreAction`): an application under review can be cancelled, which
 // returns the fee held for it, or asked about.
 import { COMMON, texts, type Tri } from '../i18n'
-import { applicationRecord, fmtDate, fmtTime, money } from '../state/views'
+import { applicationRecord, fmtDate, fmtTime, groupedMoney, money } from '../state/views'
 import type { CardApplication, CardType, Member } from '../state/types'
 import { addMemberLog } from './wallet-log'
 import { field, intField, noReplay, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
@@ -150,7 +150,7 @@ function stepsOf(ctx: HandlerContext, a: CardApplication) {
   }[outcome]
   return [
     { title: t(APPLY.step_submitted), desc: fmtTime(a.at), active: 1 },
-    { title: t(APPLY.step_paid), desc: `${money(a.feeCents)} USD`, active: 1 },
+    { title: t(APPLY.step_paid), desc: `${groupedMoney(a.feeCents)} USD`, active: 1 },
     review,
     {
       title: t(APPLY.step_issued),
@@ -182,7 +182,7 @@ function attrsOf(ctx: HandlerContext, a: CardApplication, type: CardType | undef
     [
       { title: t(APPLY.row_order), value: number, copyContent: number },
       { title: t(APPLY.row_time), value: fmtTime(a.at) },
-      { title: t(APPLY.row_fee), value: `${money(a.feeCents)} USD` },
+      { title: t(APPLY.row_fee), value: `${groupedMoney(a.feeCents)} USD` },
     ],
   ]
   if (outcome === 'success' && card) {

@@ -1,7 +1,7 @@
 // The fee schedule of one card type (`cardApply/feeInfo`): an introduction as a small HTML
 // fragment and the fee items in display order. Visitors see it too, from the card catalogue.
 import { COMMON, texts, tr, type Lang, type Tri } from '../i18n'
-import { money } from '../state/views'
+import { groupedMoney } from '../state/views'
 import type { CardType } from '../state/types'
 import { intField, ok, optionalMember, refuse, type Handler } from './types'
 
@@ -54,7 +54,7 @@ function feeItems(lang: Lang, type: CardType) {
   const s = SCHEDULES[type.id] ?? DEFAULT_SCHEDULE
   const t = (text: Tri) => tr(lang, text)
   const amount = (title: Tri, cents: number) =>
-    cents > 0 ? { title: t(title), value: `${money(cents)} ${type.currency}`, isFree: 0 } : { title: t(title), value: t(FEE.free), isFree: 1 }
+    cents > 0 ? { title: t(title), value: `${groupedMoney(cents)} ${type.currency}`, isFree: 0 } : { title: t(title), value: t(FEE.free), isFree: 1 }
   const rate = (title: Tri, value: string) => (/^0(\.0*)?%$/.test(value) ? { title: t(title), value: t(FEE.free), isFree: 1 } : { title: t(title), value, isFree: 0 })
   return [
     amount(FEE.issue, type.openFeeCents),

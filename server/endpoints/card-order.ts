@@ -5,7 +5,7 @@
 // (`cardApply/applyNewCardBatch`).
 import { randomInt } from 'node:crypto'
 import { COMMON, texts, tr } from '../i18n'
-import { addressRecord, money, parseCents } from '../state/views'
+import { addressRecord, groupedMoney, money, parseCents } from '../state/views'
 import type { Store } from '../state/store'
 import type { Card, CardApplication, CardType, Db, Member } from '../state/types'
 import { identityListView, savedIdentities } from '../state/identities'
@@ -108,7 +108,7 @@ const getDeliveryFee: Handler = (ctx) => {
   const type = orderType(ctx, m)
   const { country, cents } = deliveryFor(ctx, m, type)
   const name = ctx.lang === 'en' ? country.english_name : ctx.lang === 'zh-Hans' ? country.chinese_name : country.chinese_traditional_name
-  return ok({ delivery_fee: money(cents), title: ctx.t(ORDER.fee_title, { country: name, fee: `${money(cents)} ${type.currency}` }) })
+  return ok({ delivery_fee: money(cents), title: ctx.t(ORDER.fee_title, { country: name, fee: `${groupedMoney(cents)} ${type.currency}` }) })
 }
 
 const applyPromo: Handler = (ctx) => {
@@ -116,7 +116,7 @@ const applyPromo: Handler = (ctx) => {
   const type = orderType(ctx, m)
   const cents = promoCents(field(ctx, 'prompt_code'))
   if (cents === undefined) refuse(ctx.t(ORDER.bad_promo))
-  return ok({ promo_fee: money(cents), title: ctx.t(ORDER.promo_ok, { fee: `${money(cents)} ${type.currency}` }) })
+  return ok({ promo_fee: money(cents), title: ctx.t(ORDER.promo_ok, { fee: `${groupedMoney(cents)} ${type.currency}` }) })
 }
 
 function luhnNumber(prefix: string): string {

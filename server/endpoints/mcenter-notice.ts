@@ -2,7 +2,7 @@
 // invitees (`mcenter/invite`).
 import { texts, tr, type Lang } from '../i18n'
 import type { Member, Notice, NoticeKind } from '../state/types'
-import { fmtTime, money } from '../state/views'
+import { fmtTime, groupedMoney } from '../state/views'
 import type { Store } from '../state/store'
 import { field, intField, ok, refuse, requireMember, type Handler } from './types'
 
@@ -68,7 +68,7 @@ const invite: Handler = (ctx) => {
       invited_count: list.length,
       opened_count: list.filter((i) => i.opened).length,
     },
-    posts: list.map((i) => ({ nickname: i.nickname, price: `${money(i.rewardCents)} USDT` })),
+    posts: list.map((i) => ({ nickname: i.nickname, price: `${groupedMoney(i.rewardCents)} USDT` })),
   })
 }
 

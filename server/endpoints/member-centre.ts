@@ -8,9 +8,9 @@ const ME = texts({
   apply_logs: { en: 'Apply Logs', 'zh-Hans': '申请记录', 'zh-Hant': '申請記錄' },
   addresses: { en: 'Saved Addresses', 'zh-Hans': '地址簿', 'zh-Hant': '地址簿' },
   invite_tip: {
-    en: 'Invite friends and earn 5 USDT for every card they open',
-    'zh-Hans': '邀请好友开卡，每张奖励 5 USDT',
-    'zh-Hant': '邀請好友開卡，每張獎勵 5 USDT',
+    en: 'Invite friends and earn 5.00 USDT for every card they open',
+    'zh-Hans': '邀请好友开卡，每张奖励 5.00 USDT',
+    'zh-Hant': '邀請好友開卡，每張獎勵 5.00 USDT',
   },
   verify_tip: {
     en: 'Verify your identity to open your first card',

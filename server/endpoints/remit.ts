@@ -1,7 +1,7 @@
 // The remittance order: rates and pricing (`remit/index`, `remit/estimate`), the confirmation's
 // figures (`remit/step2`), the remittance itself (`remit/transfer`) and its record (`remit/logDetail`).
 import { COMMON, texts } from '../i18n'
-import { fmtTime, money, parseCents } from '../state/views'
+import { fmtTime, groupedMoney, money, parseCents } from '../state/views'
 import type { Member, RemitCurrency } from '../state/types'
 import { checkPayPasswd } from './card-details'
 import { addMemberLog } from './wallet-log'
@@ -101,8 +101,8 @@ const transfer: Handler = (ctx) => {
   const cents = parseCents(field(ctx, 'money'))
   if (cents === null || cents <= 0) refuse(ctx.t(REMIT.bad_amount))
   const received = receivedCents(rate, cents)
-  if (received < REMIT_MIN_CENTS) refuse(ctx.t(REMIT.below_min, { min: money(REMIT_MIN_CENTS), unit: rate.currency }))
-  if (received > REMIT_MAX_CENTS) refuse(ctx.t(REMIT.above_max, { max: money(REMIT_MAX_CENTS), unit: rate.currency }))
+  if (received < REMIT_MIN_CENTS) refuse(ctx.t(REMIT.below_min, { min: groupedMoney(REMIT_MIN_CENTS), unit: rate.currency }))
+  if (received > REMIT_MAX_CENTS) refuse(ctx.t(REMIT.above_max, { max: groupedMoney(REMIT_MAX_CENTS), unit: rate.currency }))
   if (cents > m.wallet.availableCents) refuse(ctx.t(REMIT.no_funds))
   m.wallet.availableCents -= cents
   const log = addMemberLog(ctx, m, { type: 'remit', amountCents: -cents, feeCents: rate.feeCents, log_status: 0, payeeId: payee.id })

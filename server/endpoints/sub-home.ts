@@ -1,6 +1,6 @@
 // The home page (`sub/index`) and the card catalogue of the Open Card tab (`sub/openCards`).
 import { texts, tr, type Lang, type Tri } from '../i18n'
-import { money } from '../state/views'
+import { groupedMoney, money } from '../state/views'
 import type { CardType, Member } from '../state/types'
 import type { Store } from '../state/store'
 import { field, ok, optionalMember, type Handler, type HandlerContext } from './types'
@@ -12,9 +12,9 @@ const HOME = texts({
   guide: { en: 'How it works', 'zh-Hans': '申请流程', 'zh-Hant': '申請流程' },
   my_cards: { en: 'My Cards', 'zh-Hans': '我的卡片', 'zh-Hant': '我的卡片' },
   notice_guest: {
-    en: 'New members: the first virtual card costs only 5 USDT',
-    'zh-Hans': '新会员首张虚拟卡仅需 5 USDT',
-    'zh-Hant': '新會員首張虛擬卡僅需 5 USDT',
+    en: 'New members: the first virtual card costs only 5.00 USDT',
+    'zh-Hans': '新会员首张虚拟卡仅需 5.00 USDT',
+    'zh-Hant': '新會員首張虛擬卡僅需 5.00 USDT',
   },
   v1_title: { en: 'Ready in minutes', 'zh-Hans': '几分钟开卡', 'zh-Hant': '幾分鐘開卡' },
   v1_desc: { en: 'Apply online\nUse it right away', 'zh-Hans': '线上申请\n即开即用', 'zh-Hant': '線上申請\n即開即用' },
@@ -36,11 +36,11 @@ const HOME = texts({
   sc_ai: { en: 'ChatGPT & AI', 'zh-Hans': 'AI 工具', 'zh-Hant': 'AI 工具' },
   sc_shop: { en: 'Online shops', 'zh-Hans': '网上购物', 'zh-Hant': '網上購物' },
   sc_travel: { en: 'Travel', 'zh-Hans': '旅行预订', 'zh-Hant': '旅遊預訂' },
-  p1_title: { en: 'First card for 5 USDT', 'zh-Hans': '首卡仅 5 USDT', 'zh-Hant': '首卡僅 5 USDT' },
+  p1_title: { en: 'First card for 5.00 USDT', 'zh-Hans': '首卡仅 5.00 USDT', 'zh-Hant': '首卡僅 5.00 USDT' },
   p1_desc: { en: 'Open a Subscription Card at the member price.', 'zh-Hans': '以会员价开通订阅卡。', 'zh-Hant': '以會員價開通訂閱卡。' },
   p1_btn_guest: { en: 'Sign up', 'zh-Hans': '去注册', 'zh-Hant': '去註冊' },
   p1_btn_member: { en: 'Open now', 'zh-Hans': '去开卡', 'zh-Hant': '去開卡' },
-  p2_title: { en: 'Invite friends, earn 5 USDT', 'zh-Hans': '邀请好友得 5 USDT', 'zh-Hant': '邀請好友得 5 USDT' },
+  p2_title: { en: 'Invite friends, earn 5.00 USDT', 'zh-Hans': '邀请好友得 5.00 USDT', 'zh-Hant': '邀請好友得 5.00 USDT' },
   p2_desc: { en: 'For every friend who opens a card.', 'zh-Hans': '好友每开一张卡即得奖励。', 'zh-Hant': '好友每開一張卡即得獎勵。' },
   p2_btn: { en: 'Invite', 'zh-Hans': '去邀请', 'zh-Hant': '去邀請' },
   p3_title: { en: 'No monthly fee on VISA', 'zh-Hans': 'VISA 卡免月费', 'zh-Hant': 'VISA 卡免月費' },
@@ -149,7 +149,7 @@ function homeReply(ctx: HandlerContext, m: Member | null) {
 const index: Handler = (ctx) => ok(homeReply(ctx, optionalMember(ctx)))
 
 function cardTypeRecord(lang: Lang, type: CardType) {
-  const fee = (cents: number) => (cents ? `${money(cents)} ${type.currency}` : tr(lang, CATALOGUE.free))
+  const fee = (cents: number) => (cents ? `${groupedMoney(cents)} ${type.currency}` : tr(lang, CATALOGUE.free))
   const btns: Array<Record<string, unknown>> = [
     { title: tr(lang, CATALOGUE.apply), main: 1, mpUrl: `/pages/card/order?cardType=${type.id}`, login: 1 },
   ]

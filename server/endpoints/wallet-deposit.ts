@@ -3,7 +3,7 @@
 // of a deposit that has not arrived by its transaction hash (`wallet/hashCheck`).
 import { randomBytes } from 'node:crypto'
 import { COMMON, texts } from '../i18n'
-import { money } from '../state/views'
+import { groupedMoney, money } from '../state/views'
 import type { Db, DepositAddress, Member, Network } from '../state/types'
 import { field, intField, noReplay, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
 import { chainAddress } from '../state/chain-address'
@@ -112,7 +112,7 @@ const injInfo: Handler = (ctx) => {
     networkInfo: {
       networkId: network.networkId,
       title: network.title,
-      fee: `${money(network.feeCents)} USDT`,
+      fee: `${groupedMoney(network.feeCents)} USDT`,
       member_wallet_address: addr.address,
       qrcode: qrPicture(ctx.origin, addr.address),
     },

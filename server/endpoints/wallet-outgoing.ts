@@ -1,7 +1,7 @@
 // Money leaving a member's wallet: a withdrawal to an outside address (`wallet/t2usdt`) and a
 // transfer to another member's wallet (`wallet/t2Member`). Both move the money once per request id.
 import { COMMON, texts } from '../i18n'
-import { money, parseCents } from '../state/views'
+import { groupedMoney, parseCents } from '../state/views'
 import type { Member, WalletLog } from '../state/types'
 import { checkPayPasswd } from './card-details'
 import { MEMBER_MAX_CENTS, MEMBER_MIN_CENTS } from './wallet-transfer'
@@ -73,13 +73,13 @@ const t2usdt: Handler = (ctx) => {
   checkPin(ctx, m)
   const usdt = positiveCents(ctx, 'usdt')
   const paid = positiveCents(ctx, 'money')
-  if (usdt < net.minWithdrawCents) refuse(ctx.t(OUT.below_min, { min: money(net.minWithdrawCents) }))
-  if (usdt > net.maxWithdrawCents) refuse(ctx.t(OUT.above_max, { max: money(net.maxWithdrawCents) }))
+  if (usdt < net.minWithdrawCents) refuse(ctx.t(OUT.below_min, { min: groupedMoney(net.minWithdrawCents) }))
+  if (usdt > net.maxWithdrawCents) refuse(ctx.t(OUT.above_max, { max: groupedMoney(net.maxWithdrawCents) }))
   const fee = net.withdrawFeeCents
   // The wallet pays the USDT at the rate, rounded up to the cent, and the fee: no less and no more.
   const due = Math.ceil(usdt / WITHDRAW_RATE) + fee
-  if (paid < due) refuse(ctx.t(OUT.short_pay, { usdt: money(usdt), fee: money(fee) }))
-  if (paid > due) refuse(ctx.t(OUT.over_pay, { usdt: money(usdt), due: money(due) }))
+  if (paid < due) refuse(ctx.t(OUT.short_pay, { usdt: groupedMoney(usdt), fee: groupedMoney(fee) }))
+  if (paid > due) refuse(ctx.t(OUT.over_pay, { usdt: groupedMoney(usdt), due: groupedMoney(due) }))
   if (due > m.wallet.availableCents) refuse(ctx.t(OUT.no_funds))
 
   m.wallet.availableCents -= due
@@ -100,8 +100,8 @@ const t2Member: Handler = (ctx) => {
   if ([...remark].length > REMARK_MAX) refuse(ctx.t(OUT.remark_long))
   checkPin(ctx, m)
   const cents = positiveCents(ctx, 'money')
-  if (cents < MEMBER_MIN_CENTS) refuse(ctx.t(OUT.member_min, { min: `${money(MEMBER_MIN_CENTS)} ${m.wallet.asset}` }))
-  if (cents > MEMBER_MAX_CENTS) refuse(ctx.t(OUT.member_max, { max: `${money(MEMBER_MAX_CENTS)} ${m.wallet.asset}` }))
+  if (cents < MEMBER_MIN_CENTS) refuse(ctx.t(OUT.member_min, { min: `${groupedMoney(MEMBER_MIN_CENTS)} ${m.wallet.asset}` }))
+  if (cents > MEMBER_MAX_CENTS) refuse(ctx.t(OUT.member_max, { max: `${groupedMoney(MEMBER_MAX_CENTS)} ${m.wallet.asset}` }))
   if (cents > m.wallet.availableCents) refuse(ctx.t(OUT.no_funds))
 
   m.wallet.availableCents -= cents

@@ -2,7 +2,7 @@
 // a processing deposit can be checked again, a processing withdrawal cancelled. The actions a
 // record offers depend on its type and status, so the app knows none of them by name.
 import { COMMON, texts, type Tri } from '../i18n'
-import { money, walletLogRecord } from '../state/views'
+import { groupedMoney, walletLogRecord } from '../state/views'
 import type { Member, WalletLog } from '../state/types'
 import { field, intField, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
 
@@ -120,8 +120,8 @@ function detailRows(ctx: HandlerContext, log: WalletLog, row: ReturnType<typeof 
     { title: t(REC.record_id), value: String(log.id), copyContent: String(log.id) },
   ]
   const amounts = [
-    { title: t(REC.amount), value: `${money(Math.abs(log.amountCents))} ${log.asset}` },
-    ...(log.feeCents ? [{ title: t(REC.fee), value: `${money(log.feeCents)} ${log.asset}` }] : []),
+    { title: t(REC.amount), value: `${groupedMoney(Math.abs(log.amountCents))} ${log.asset}` },
+    ...(log.feeCents ? [{ title: t(REC.fee), value: `${groupedMoney(log.feeCents)} ${log.asset}` }] : []),
     ...(network ? [{ title: t(REC.network), value: network.title }] : []),
     ...(log.address ? [{ title: t(REC.address), value: shorten(log.address), copyContent: log.address }] : []),
     ...(log.hash ? [{ title: t(REC.hash), value: shorten(log.hash), copyContent: log.hash }] : []),

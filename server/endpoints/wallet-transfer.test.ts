@@ -102,7 +102,7 @@ describe('wallet/t2card', () => {
     ['another member’s card', { cardId: 201 }, 'Record not found'],
     ['more than the balance', { money: '8710.01' }, 'Insufficient wallet balance'],
     ['less than the minimum', { money: '9.99' }, 'The minimum per top-up is 10.00 USDT'],
-    ['more than the maximum', { money: '10000.01' }, 'The maximum per top-up is 10000.00 USDT'],
+    ['more than the maximum', { money: '10000.01' }, 'The maximum per top-up is 10,000.00 USDT'],
     ['three decimals', { money: '10.001' }, 'Enter a valid amount'],
     ['a negative amount', { money: '-20' }, 'Enter a valid amount'],
     ['no request id', { requestId: '' }, 'Missing field: requestId'],

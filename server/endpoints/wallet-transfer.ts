@@ -1,7 +1,7 @@
 // What the wallet's money screens read before an order (`wallet/accountInfo`, filled for the
 // asking screen) and the transfer from the wallet onto one of the member's cards (`wallet/t2card`).
 import { COMMON, texts } from '../i18n'
-import { cardRecord, money, parseCents } from '../state/views'
+import { cardRecord, groupedMoney, money, parseCents } from '../state/views'
 import type { Card, Member } from '../state/types'
 import { checkPayPasswd } from './card-details'
 import { currentNetwork, hashCheckAccount } from './wallet-deposit'
@@ -128,8 +128,8 @@ const t2card: Handler = (ctx) => {
   if (card.card_status !== 2) refuse(ctx.t(MONEY.card_unusable))
   const cents = parseCents(field(ctx, 'money'))
   if (cents === null || cents <= 0) refuse(ctx.t(MONEY.bad_amount))
-  if (cents < TO_CARD_MIN_CENTS) refuse(ctx.t(MONEY.below_min, { min: money(TO_CARD_MIN_CENTS) }))
-  if (cents > TO_CARD_MAX_CENTS) refuse(ctx.t(MONEY.above_max, { max: money(TO_CARD_MAX_CENTS) }))
+  if (cents < TO_CARD_MIN_CENTS) refuse(ctx.t(MONEY.below_min, { min: groupedMoney(TO_CARD_MIN_CENTS) }))
+  if (cents > TO_CARD_MAX_CENTS) refuse(ctx.t(MONEY.above_max, { max: groupedMoney(TO_CARD_MAX_CENTS) }))
   if (cents > m.wallet.availableCents) refuse(ctx.t(MONEY.no_funds))
 
   const credit = cardCredit(ctx, card, cents)

@@ -178,7 +178,7 @@ export const REFERRAL_TIERS: TierSeed[] = [
     benefits: [
       { label: tri('Card fee commission', '开卡佣金', '開卡佣金'), value: tri('20%', '20%', '20%') },
       { label: tri('Spending commission', '消费佣金', '消費佣金'), value: tri('0.2%', '0.2%', '0.2%') },
-      { label: tri('Monthly bonus', '月度奖励', '月度獎勵'), value: tri('5 USDT', '5 USDT', '5 USDT') },
+      { label: tri('Monthly bonus', '月度奖励', '月度獎勵'), value: tri('5.00 USDT', '5.00 USDT', '5.00 USDT') },
     ],
   },
   {
@@ -188,7 +188,7 @@ export const REFERRAL_TIERS: TierSeed[] = [
     benefits: [
       { label: tri('Card fee commission', '开卡佣金', '開卡佣金'), value: tri('30%', '30%', '30%') },
       { label: tri('Spending commission', '消费佣金', '消費佣金'), value: tri('0.3%', '0.3%', '0.3%') },
-      { label: tri('Monthly bonus', '月度奖励', '月度獎勵'), value: tri('50 USDT', '50 USDT', '50 USDT') },
+      { label: tri('Monthly bonus', '月度奖励', '月度獎勵'), value: tri('50.00 USDT', '50.00 USDT', '50.00 USDT') },
       { label: tri('Dedicated manager', '专属经理', '專屬經理'), value: tri('Yes', '有', '有') },
     ],
   },

@@ -25,7 +25,7 @@ describe('BankCardFace', () => {
 
   it.each([
     [0, '0.00'],
-    [1234.567, '1234.56'],
+    [1234.567, '1,234.56'],
     ['****', '****'],
     ['88.10', '88.10'],
   ])('should show the balance line for the balance %j as %j', (balance, shown) => {

@@ -102,7 +102,7 @@ test('the order form of a physical card takes an address picked from the book', 
   await expect(form.getByText('Shipping Information')).toBeVisible()
   // The saved address the server offers comes priced: the total includes its shipping.
   await expect(form.locator('.vc-info').filter({ hasText: 'Shipping Fee' })).toContainText('20.00 USD')
-  await expect(form.locator('.order-fees__total')).toHaveText('119 USD')
+  await expect(form.locator('.order-fees__total')).toHaveText('119.00 USD')
   await form.getByText('Shipping Information').click()
   const book = route(page, 'user/address')
   await expect(book.locator('.vc-record.is-pick')).toHaveCount(4)

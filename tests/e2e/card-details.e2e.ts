@@ -122,7 +122,7 @@ test.describe('card details', () => {
     const more = posted(page, 'card/moreAction')
     await openCard(page, sandbox)
     const details = detailsPage(page)
-    await expect(details.locator('.balance__figure').filter({ hasText: 'Per txn' })).toContainText('5000.00')
+    await expect(details.locator('.balance__figure').filter({ hasText: 'Per txn' })).toContainText('5,000.00')
 
     await gridButton(page, 'Lower limit').click()
     await modal(page, 'Lower the limit?').getByRole('button', { name: 'Cancel' }).click()

@@ -91,6 +91,6 @@ test.describe('batch card order', () => {
     expect(sent.toString()).not.toContain(DEMO.pin)
 
     await tab(page, 'Funds').click()
-    await expect(route(page, 'wallet/index').locator('.vc-hero__amount')).toHaveText((before.available - 76.2).toFixed(2))
+    await expect(route(page, 'wallet/index').locator('.vc-hero__amount')).toHaveText((before.available - 76.2).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ','))
   })
 })

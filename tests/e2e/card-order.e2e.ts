@@ -41,7 +41,7 @@ test.describe('card order', () => {
     await expect(form.getByText('Currency · USD')).toBeVisible()
     await expect(form.getByText('ALEX CHEN')).toBeVisible()
     await expect(form.getByText('Shipping Information')).toHaveCount(0)
-    await expect(form.locator('.order-fees__total')).toHaveText('5 USD')
+    await expect(form.locator('.order-fees__total')).toHaveText('5.00 USD')
 
     // A code typed but not applied is the first thing the check stops at.
     const promo = form.getByPlaceholder('Promo code (optional)')
@@ -82,6 +82,6 @@ test.describe('card order', () => {
     // A fresh start at the Funds tab: its balance is the sandbox's, read anew.
     await page.goto('about:blank')
     await openApp(page, sandbox, 'pages/wallet/index')
-    await expect(route(page, 'wallet/index').locator('.vc-hero__amount')).toHaveText((before - 5).toFixed(2))
+    await expect(route(page, 'wallet/index').locator('.vc-hero__amount')).toHaveText((before - 5).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ','))
   })
 })

@@ -12,7 +12,9 @@ const SEED = buildSeed(Date.now())
 const DEMO_ID = SEED.members.find((m) => m.email === DEMO.email)!.id
 const SECOND_ID = SEED.members.find((m) => m.email === SECOND.email)!.id
 const money = (cents: number) => (cents / 100).toFixed(2)
-const BALANCE = money(SEED.members.find((m) => m.id === DEMO_ID)!.wallet.availableCents)
+// Amounts as the app shows them: grouped by thousands.
+const shown = (cents: number) => money(cents).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+const BALANCE = shown(SEED.members.find((m) => m.id === DEMO_ID)!.wallet.availableCents)
 const network = (id: number) => SEED.networks.find((n) => n.networkId === id)!
 /** The demo's TRC20 deposit address, the one the Funds tab's top-up opens. */
 const ADDRESS = SEED.depositAddresses.find((a) => a.memberId === DEMO_ID && a.networkId === 1)!

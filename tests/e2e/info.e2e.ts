@@ -143,7 +143,7 @@ test.describe('information screens', () => {
     await expect(rules.getByText('Scale Your Rewards')).toBeVisible()
     await expect(rules.getByRole('tab', { name: 'Partner' })).toHaveAttribute('aria-selected', 'true')
     await expect(rules.locator('.rules__tier')).toContainText('Current tier')
-    await expect(rules.locator('.rules__tier')).toContainText('5 USDT')
+    await expect(rules.locator('.rules__tier')).toContainText('5.00 USDT')
     await rules.getByRole('tab', { name: 'Ambassador' }).click()
     await expect(rules.locator('.rules__tier')).toContainText('Dedicated manager')
     await expect(rules.locator('.rules__tier')).not.toContainText('Current tier')

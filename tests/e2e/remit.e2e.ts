@@ -10,6 +10,8 @@ import { buildSeed } from '../../server/state/seed'
 const SEED = buildSeed(Date.now())
 const WALLET_CENTS = SEED.members.find((m) => m.email === DEMO.email)!.wallet.availableCents
 const money = (cents: number) => (cents / 100).toFixed(2)
+// Amounts as the app shows them: grouped by thousands.
+const shown = (cents: number) => money(cents).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
 
 const screen = (page: Page, route: string) => page.locator(`.vc-page[data-route="pages/${route}"]`).filter({ visible: true })
 const modal = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
@@ -32,7 +34,7 @@ test('a member prices a remittance, picks a payee, confirms with the PIN and see
   const transfers = posted(page, 'remit/transfer')
   await open(page, sandbox, 'pages/remit/index')
   const order = screen(page, 'remit/index')
-  await expect(order.getByText(`${money(WALLET_CENTS)} USDT`)).toBeVisible()
+  await expect(order.getByText(`${shown(WALLET_CENTS)} USDT`)).toBeVisible()
   await expect(order.getByText('Why Choose Us')).toBeVisible()
   await order.getByLabel('You Send').fill('100')
   // CNY at 7.2150 after a 3.00 fee.
@@ -90,7 +92,7 @@ test('a member prices a remittance, picks a payee, confirms with the PIN and see
   await expect(record.getByText('Status Timeline')).toBeVisible()
   await record.getByRole('button', { name: 'Back to Home' }).click()
   await expect(page).toHaveURL(/#\/pages\/wallet\/index$/)
-  await expect(screen(page, 'wallet/index').getByText(money(WALLET_CENTS - 10_000), { exact: false }).first()).toBeVisible()
+  await expect(screen(page, 'wallet/index').getByText(shown(WALLET_CENTS - 10_000), { exact: false }).first()).toBeVisible()
 })
 
 test('a member deletes a payee only after confirming', async ({ page, sandbox }) => {

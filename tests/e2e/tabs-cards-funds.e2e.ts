@@ -8,6 +8,9 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, loginAs, THIRD, type Sandbox } from './fixtures'
 import { createTestClient } from '../../server/test-client'
 
+// Amounts as the app shows them: grouped by thousands.
+const grouped = (text: string) => text.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+
 const cardsPage = (page: Page) => page.locator('.vc-page[data-route="pages/card/index"]')
 const listPage = (page: Page) => page.locator('.vc-page[data-route="pages/card/list"]')
 const fundsPage = (page: Page) => page.locator('.vc-page[data-route="pages/wallet/index"]')
@@ -36,12 +39,12 @@ test.describe('Cards tab for a member', () => {
     await openApp(page, sandbox, 'pages/card/index')
     const cards = cardsPage(page)
     await expect(cards.locator('.vc-hero__caption')).toHaveText('Card Balance(USD)')
-    await expect(cards.locator('.vc-hero__amount')).toHaveText(reply.total_balance)
+    await expect(cards.locator('.vc-hero__amount')).toHaveText(grouped(reply.total_balance))
     await expect(cards.getByRole('button', { name: 'New card' })).toBeVisible()
 
     const month = section(cards, 'This Month')
     await expect(month.getByText('Transaction amount')).toBeVisible()
-    await expect(month.locator('[data-cell="amount"] .month__value')).toHaveText(reply.month_amount)
+    await expect(month.locator('[data-cell="amount"] .month__value')).toHaveText(grouped(reply.month_amount))
     await expect(month.locator('[data-cell="active"] .month__value')).toHaveText('2 / 7')
 
     const apps = section(cards, 'Apply Logs')
@@ -134,7 +137,7 @@ test.describe('Funds tab for a member', () => {
     await tab(page, 'Funds').click()
     const funds = fundsPage(page)
     await expect(funds.locator('.vc-hero__caption')).toHaveText('Available balance(USDT)')
-    await expect(funds.locator('.vc-hero__amount')).toHaveText(summary.statInfo.available)
+    await expect(funds.locator('.vc-hero__amount')).toHaveText(grouped(summary.statInfo.available))
     await expect(funds.getByRole('button', { name: 'TopUp' })).toBeVisible()
     await expect(funds.getByRole('button', { name: 'Withdraw' })).toBeVisible()
     await expect(section(funds, 'Shortcuts').locator('.vc-grid__cell')).toHaveCount(summary.navs.length)
@@ -158,11 +161,11 @@ test.describe('Funds tab for a member', () => {
     await loginAs(page, sandbox)
     await openApp(page, sandbox, 'pages/wallet/index')
     const amount = fundsPage(page).locator('.vc-hero__amount')
-    await expect(amount).toHaveText(/^\d+\.\d{2}$/)
+    await expect(amount).toHaveText(/^\d{1,3}(,\d{3})*\.\d{2}$/)
     const shown = await amount.textContent()
     await sandbox.fault({ endpoint: 'wallet/index', kind: 'http500', count: 5 })
     await tab(page, 'Cards').click()
-    await expect(cardsPage(page).locator('.vc-hero__amount')).toHaveText(/^\d+\.\d{2}$/)
+    await expect(cardsPage(page).locator('.vc-hero__amount')).toHaveText(/^\d{1,3}(,\d{3})*\.\d{2}$/)
     const reload = page.waitForResponse((r) => r.url().endsWith('/apiV2/wallet/index'))
     await tab(page, 'Funds').click()
     expect((await reload).status()).toBe(500)
@@ -216,7 +219,7 @@ test.describe('Amount hiding', () => {
     // Showing them again on Funds shows them on Cards too.
     await tab(page, 'Funds').click()
     await fundsPage(page).locator('.vc-hero__caption').click()
-    await expect(fundsPage(page).locator('.vc-hero__amount')).toHaveText(/^\d+\.\d{2}$/)
+    await expect(fundsPage(page).locator('.vc-hero__amount')).toHaveText(/^\d{1,3}(,\d{3})*\.\d{2}$/)
     await tab(page, 'Cards').click()
     await checkCards(false)
     expect(await page.evaluate(() => localStorage.getItem('walletHideAmount'))).not.toBe('1')

@@ -41,7 +41,7 @@ test.describe('Home for a visitor', () => {
     await expect(home.getByText('Pay every subscription with one card')).toBeVisible()
     await expect(home.getByText('Vemry · Cards for every plan')).toBeVisible()
     await expect(home.getByRole('button', { name: 'How it works' })).toBeVisible()
-    await expect(home.getByText('New members: the first virtual card costs only 5 USDT')).toBeVisible()
+    await expect(home.getByText('New members: the first virtual card costs only 5.00 USDT')).toBeVisible()
     await expect(home.getByText('Ready in minutes')).toBeVisible()
     await expect(home.getByText('Start in 4 steps')).toBeVisible()
     // The server's own steps, not the built-in ones ("Sign up & verify" …).
@@ -57,7 +57,7 @@ test.describe('Home for a visitor', () => {
     await expect(home.getByRole('button', { name: 'Who can apply for a card?' })).toBeVisible()
 
     // The notice follows its link: a visitor's leads to sign-up.
-    await home.getByText('New members: the first virtual card costs only 5 USDT').click()
+    await home.getByText('New members: the first virtual card costs only 5.00 USDT').click()
     await expect(page).toHaveURL(/#\/pages\/user\/register$/)
   })
 
@@ -247,7 +247,7 @@ test.describe('Open Card tab', () => {
     await logIn(page, sandbox)
     await tab(page, 'Open Card').click()
     const amount = typesPage(page).locator('.vc-hero__amount')
-    await expect(amount).toHaveText(/^\d+\.\d{2}$/)
+    await expect(amount).toHaveText(/^\d{1,3}(,\d{3})*\.\d{2}$/)
     await typesPage(page).locator('.vc-hero__caption').click()
     await expect(amount).toHaveText('****')
     await page.reload()

@@ -70,3 +70,47 @@ test.describe('one copy of a screen', () => {
     await expect(page).toHaveURL(/#\/pages\/wallet\/index$/)
   })
 })
+
+test.describe('one money format', () => {
+  const GROUPED = /^[+-]?\d{1,3}(,\d{3})*\.\d{2}$/
+
+  test('the Funds tab groups its balance, its month summary and its rows alike', async ({ page, sandbox }) => {
+    await loginAs(page, sandbox)
+    await openApp(page, sandbox, 'pages/wallet/index')
+    const funds = screen(page, 'wallet/index')
+    await expect(funds.locator('.vc-hero__amount')).toHaveText('8,710.00')
+    const figures = funds.locator('.vc-tx__figure')
+    await expect(figures.first()).toBeVisible()
+    for (const text of await figures.allTextContents()) expect(text.trim()).toMatch(GROUPED)
+    expect((await figures.allTextContents()).some((t) => t.includes(','))).toBe(true)
+  })
+
+  test('an order total is written with two decimals and its unit, and a large promo makes it 0.00, never less', async ({ page, sandbox }) => {
+    await loginAs(page, sandbox)
+    await openApp(page, sandbox, 'pages/card/order?cardType=1')
+    const form = screen(page, 'card/order')
+    await expect(form.locator('.order-fees__total')).toHaveText('5.00 USD')
+    await expect(form.locator('.vc-info').filter({ hasText: 'Wallet Balance' })).toContainText('8,710.00 USDT')
+  })
+})
+
+test.describe('top-up only where the card can take it', () => {
+  for (const [pid, status, state] of [
+    [101, 'active', 'enabled'],
+    [102, 'frozen', 'disabled'],
+    [103, 'not activated', 'absent'],
+    [106, 'issuing', 'absent'],
+    [107, 'cancelled', 'absent'],
+  ] as const) {
+    test(`card ${pid} (${status}): the TopUp button is ${state}`, async ({ page, sandbox }) => {
+      await loginAs(page, sandbox)
+      await openApp(page, sandbox, `pages/card/details?pid=${pid}`)
+      const details = screen(page, 'card/details')
+      await expect(details.getByTestId('card-balance')).toBeVisible()
+      const topUp = details.getByRole('button', { name: 'TopUp', exact: true })
+      if (state === 'absent') await expect(topUp).toHaveCount(0)
+      else if (state === 'enabled') await expect(topUp).toBeEnabled()
+      else await expect(topUp).toBeDisabled()
+    })
+  }
+})

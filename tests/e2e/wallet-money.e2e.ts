@@ -14,6 +14,8 @@ const SEED = buildSeed(Date.now())
 const addressOf = (id: number) => SEED.depositAddresses.find((a) => a.id === id)!.address
 const CARD = SEED.cards.find((c) => c.id === 104)!
 const money = (cents: number) => (cents / 100).toFixed(2)
+// Amounts as the app shows them: grouped by thousands.
+const shown = (cents: number) => money(cents).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
 const WALLET_CENTS = SEED.members.find((m) => m.email === DEMO.email)!.wallet.availableCents
 
 // The top page of a route: a route may be in the stack twice (top-up for one network, then another).
@@ -116,18 +118,18 @@ test.describe('transfer to card', () => {
   test('a wrong PIN shows the server’s message; the right one moves the money to the card', async ({ page, sandbox }) => {
     await open(page, sandbox, 'pages/wallet/index')
     const funds = screen(page, 'wallet/index')
-    await expect(funds.locator('.vc-hero__amount')).toHaveText(money(WALLET_CENTS))
+    await expect(funds.locator('.vc-hero__amount')).toHaveText(shown(WALLET_CENTS))
     await funds.getByRole('button', { name: 'To Card' }).click()
     await expect(page).toHaveURL(/#\/pages\/wallet\/transfer_to_card\?pid=104$/)
     const transfer = screen(page, 'wallet/transfer_to_card')
-    await expect(transfer.getByText(`Available Balance ${money(WALLET_CENTS)} USDT`).first()).toBeVisible()
+    await expect(transfer.getByText(`Available Balance ${shown(WALLET_CENTS)} USDT`).first()).toBeVisible()
     await expect(transfer.getByText(`···· ···· ···· ${CARD.pan.slice(-4)}`)).toBeVisible()
 
     await typeAmount(page, '100')
     // 100 / 0.98 = 102.0408…, cut to cents.
     await expect(transfer.locator('.t2card__total')).toHaveText('102.04 USDT')
     await transfer.getByRole('button', { name: 'Confirm top-up' }).click()
-    await expect(pinSheet(page).getByText('Top Up 100 USD')).toBeVisible()
+    await expect(pinSheet(page).getByText('Top Up 100.00 USD')).toBeVisible()
     await keyPin(page, '000000')
     const refused = modal(page, 'Incorrect transaction PIN')
     await expect(refused).toBeVisible()
@@ -142,12 +144,12 @@ test.describe('transfer to card', () => {
     const form = new URLSearchParams(orders[0].postData() ?? '')
     expect([form.get('money'), form.get('cardId'), form.get('passwd')]).toEqual(['102.04', '104', md5(DEMO.pin)])
     // 102.04 × 0.98 = 99.9992: the card receives 100.00.
-    await expect(screen(page, 'card/details').getByTestId('card-balance')).toHaveText(money(CARD.availableCents + 10000))
+    await expect(screen(page, 'card/details').getByTestId('card-balance')).toHaveText(shown(CARD.availableCents + 10000))
 
     await page.goBack()
-    await expect(transfer.getByText(`Available Balance ${money(WALLET_CENTS - 10204)} USDT`).first()).toBeVisible()
+    await expect(transfer.getByText(`Available Balance ${shown(WALLET_CENTS - 10204)} USDT`).first()).toBeVisible()
     await page.goBack()
-    await expect(funds.locator('.vc-hero__amount')).toHaveText(money(WALLET_CENTS - 10204))
+    await expect(funds.locator('.vc-hero__amount')).toHaveText(shown(WALLET_CENTS - 10204))
   })
 
   test('an amount above the balance is held back before anything is sent', async ({ page, sandbox }) => {
@@ -158,10 +160,10 @@ test.describe('transfer to card', () => {
     // Past the balance the field takes the whole balance instead.
     await typeAmount(page, '9000')
     await expect(field).toHaveValue(money(Math.floor(WALLET_CENTS * 0.98)))
-    await expect(transfer.locator('.t2card__total')).toHaveText(`${money(WALLET_CENTS)} USDT`)
+    await expect(transfer.locator('.t2card__total')).toHaveText(`${shown(WALLET_CENTS)} USDT`)
 
     await typeAmount(page, '1000')
-    await expect(transfer.locator('.t2card__total')).toHaveText('1020.40 USDT')
+    await expect(transfer.locator('.t2card__total')).toHaveText('1,020.40 USDT')
     // Meanwhile most of the wallet goes elsewhere; the screen finds out when it shows again.
     const client = createTestClient((req) => fetch(req), sandbox.url)
     const session = await client.login()
@@ -170,8 +172,8 @@ test.describe('transfer to card', () => {
     await transfer.getByText('To', { exact: true }).click()
     await expect(page).toHaveURL(/card\/list\?action=topup$/)
     await page.goBack()
-    await expect(transfer.getByText(`Available Balance ${money(WALLET_CENTS - 800000)} USDT`).first()).toBeVisible()
-    await expect(transfer.locator('.t2card__total')).toHaveText('1020.40 USDT')
+    await expect(transfer.getByText(`Available Balance ${shown(WALLET_CENTS - 800000)} USDT`).first()).toBeVisible()
+    await expect(transfer.locator('.t2card__total')).toHaveText('1,020.40 USDT')
     await expect(transfer.getByRole('button', { name: 'Confirm top-up' })).toBeDisabled()
     expect(orders).toHaveLength(0)
   })

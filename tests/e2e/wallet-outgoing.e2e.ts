@@ -12,6 +12,8 @@ const SEED = buildSeed(Date.now())
 const centsOf = (email: string) => SEED.members.find((m) => m.email === email)!.wallet.availableCents
 const SECOND_ID = SEED.members.find((m) => m.email === SECOND.email)!.id
 const money = (cents: number) => (cents / 100).toFixed(2)
+// Amounts as the app shows them: grouped by thousands.
+const shown = (cents: number) => money(cents).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
 const EVM = '0x' + '9f3a'.repeat(10)
 
 const screen = (page: Page, route: string) => page.locator(`.vc-page[data-route="pages/${route}"]`).filter({ visible: true })
@@ -37,7 +39,7 @@ const heroAmount = (page: Page) => screen(page, 'wallet/index').locator('.vc-her
 test('a member withdraws to an outside address from the Funds tab after a bad address is held back', async ({ page, sandbox }) => {
   await open(page, sandbox, 'pages/wallet/index')
   const before = centsOf(DEMO.email)
-  await expect(heroAmount(page)).toHaveText(money(before))
+  await expect(heroAmount(page)).toHaveText(shown(before))
   await screen(page, 'wallet/index').getByRole('button', { name: 'Withdraw' }).click()
   await expect(page).toHaveURL(/#\/pages\/wallet\/withdraw_crypto$/)
   const wd = screen(page, 'wallet/withdraw_crypto')
@@ -83,7 +85,7 @@ test('a member withdraws to an outside address from the Funds tab after a bad ad
   ])
   // The reply's link leads back to the Funds tab, which shows the new balance.
   await expect(page).toHaveURL(/#\/pages\/wallet\/index$/)
-  await expect(heroAmount(page)).toHaveText(money(before - 2050))
+  await expect(heroAmount(page)).toHaveText(shown(before - 2050))
   expect(sent).toHaveLength(1)
 })
 
@@ -92,7 +94,7 @@ test('a member transfers to another member: a wrong PIN is refused, the right on
   const theirs = centsOf(SECOND.email)
   await open(page, sandbox, 'pages/wallet/internal_transfer')
   const tx = screen(page, 'wallet/internal_transfer')
-  await expect(tx.getByText(`Available Balance ${money(mine)} USDT`)).toBeVisible()
+  await expect(tx.getByText(`Available Balance ${shown(mine)} USDT`)).toBeVisible()
   await tx.getByLabel("Recipient's Email").fill(SECOND.email)
   await tx.getByLabel("Payee's ID").fill(` ${SECOND_ID}x `)
   await expect(tx.getByLabel("Payee's ID")).toHaveValue(String(SECOND_ID))
@@ -128,10 +130,10 @@ test('a member transfers to another member: a wrong PIN is refused, the right on
   expect(first.get('requestId')).not.toBe(second.get('requestId'))
   expect([second.get('money'), second.get('payee_id'), second.get('payee_email'), second.get('remark')]).toEqual(['25.00', String(SECOND_ID), SECOND.email, 'Dinner'])
   await expect(page).toHaveURL(/#\/pages\/wallet\/index$/)
-  await expect(heroAmount(page)).toHaveText(money(mine - 2500))
+  await expect(heroAmount(page)).toHaveText(shown(mine - 2500))
 
   // The payee, logged in on another tab, finds the money.
   const other = await page.context().newPage()
   await open(other, sandbox, 'pages/wallet/index', SECOND.email)
-  await expect(heroAmount(other)).toHaveText(money(theirs + 2500))
+  await expect(heroAmount(other)).toHaveText(shown(theirs + 2500))
 })

@@ -48,7 +48,7 @@ export function heroFigure(r: CardsTabReply, loaded: boolean): HeroFigure {
   if (present(r.total_balance)) {
     const total = r.total_balance
     // A number is written as money (0 reads "0.00"); a text is shown as the server wrote it.
-    const amount = typeof total === 'number' ? util.formatMoney(total) : text(total) || '0.00'
+    const amount = util.showMoney(typeof total === 'number' ? total : text(total) || '0.00')
     return { label: t('tip.card_balance'), currency: text(r.currency), amount: loaded ? util.maskAmount(amount) : '--', eye: true }
   }
   return { label: t('tip.hero_cards_label'), currency: '', amount: loaded ? String(records(r.posts).length) : '--', eye: false }
@@ -85,7 +85,7 @@ export function statusTone(code: unknown): string {
 }
 
 export const cardNumber = (c: CardRecord) => '···· ' + (text(c.card_last4) || '----')
-export const cardBalance = (c: CardRecord) => text(c.available) || '0.00'
+export const cardBalance = (c: CardRecord) => util.showMoney(text(c.available) || '0.00')
 export const typeTitle = (c: CardRecord) => text(c.typeInfo?.title)
 
 /** "Type · EUR"; a USD card shows its type alone. */
@@ -126,7 +126,7 @@ export function monthCells(r: CardsTabReply): MonthCell[] | null {
   const active = cards.filter(isActive).length
   const count = (v: unknown) => (present(v) ? util.formatMsg(t('tip.n_records'), { n: text(v) }) : '')
   const cells: MonthCell[] = [
-    { key: 'amount', label: t('tip.month_amount'), value: util.maskAmount(text(r.month_amount)), sub: '', trend: trendLine(r.month_amount_trend), ratio: null, tone: '' },
+    { key: 'amount', label: t('tip.month_amount'), value: util.maskAmount(util.showMoney(text(r.month_amount))), sub: '', trend: trendLine(r.month_amount_trend), ratio: null, tone: '' },
     { key: 'active', label: t('tip.active_cards'), value: `${active} / ${cards.length}`, sub: '', trend: null, ratio: cards.length ? active / cards.length : 0, tone: '' },
   ]
   if (present(r.month_fail_rate)) {
@@ -170,7 +170,7 @@ export function listCardRows(cards: CardRecord[]): CardRow[] {
   return cards.map((c) => ({
     number: cardNumber(c),
     sub: typeTitle(c),
-    balance: [text(c.available), util.currencyLabel(text(c.currency))].filter(Boolean).join(' '),
+    balance: [util.showMoney(text(c.available)), util.currencyLabel(text(c.currency))].filter(Boolean).join(' '),
     note: '',
     icon: isVirtual(c) ? 'cards' : 'credit-card',
     tone: statusTone(c.card_status),
@@ -194,7 +194,7 @@ export function txRow(tx: CardTxEntry) {
     icon: text(tx.icon) || 'credit-card',
     title: text(tx.title),
     time: text(tx.create_time),
-    amount: util.maskAmount(text(tx.amount)),
+    amount: util.maskAmount(util.showMoney(text(tx.amount))),
     sub: text(tx.currency),
     status: text(tx.transfer_status_label),
     code: text(tx.transfer_status),

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { setLang } from '../../locale'
 import { useMemoryStorage } from '../testing'
-import { balanceLabel, cardIdOf, detailOf, entryCopy, entryStep, faceOf, figuresOf, frozenTitle, gridItems, isFrozen, pinInput, recentOf } from './details-view'
+import { balanceLabel, cardIdOf, detailOf, entryCopy, entryStep, faceOf, figuresOf, frozenTitle, gridItems, isFrozen, offersTopUp, pinInput, recentOf } from './details-view'
 import type { CardDetailInfo } from '../../types'
 
 beforeAll(() => {
@@ -32,6 +32,18 @@ describe('card details view', () => {
     expect(isFrozen({ card_status })).toBe(frozen)
   })
 
+  it.each([
+    [0, false],
+    ['1', false],
+    [5, false],
+    [2, true],
+    [3, true],
+    [4, true],
+    [undefined, true],
+  ])('should offer a top-up for status %s: %s', (card_status, offered) => {
+    expect(offersTopUp({ card_status })).toBe(offered)
+  })
+
   it('should title the warning with the status label, or "Frozen" without one', () => {
     expect(frozenTitle({ card_status: 4, card_status_label: 'Locked' })).toBe('Locked')
     expect(frozenTitle({ card_status: 3 })).toBe('Frozen')
@@ -52,7 +64,7 @@ describe('card details view', () => {
   })
 
   it.each<[CardDetailInfo, string[]]>([
-    [{ month_spend: 0, month_refund: '1.50', single_limit: '500.00' }, ["This month's spend: 0", "This month's refunds: 1.50", 'Per txn: 500.00']],
+    [{ month_spend: 0, month_refund: '1.50', single_limit: '500.00' }, ["This month's spend: 0.00", "This month's refunds: 1.50", 'Per txn: 500.00']],
     [{ month_spend: null, month_refund: '0.00' }, ["This month's refunds: 0.00"]],
     [{}, []],
   ])('should show only the figures the server sent for %j', (info, shown) => {

@@ -3,6 +3,7 @@
  * card's figures, the grid and rows, the recent transactions; and how a tapped entry runs.
  */
 import { t } from '../../locale'
+import { util } from '../../utils/util'
 import type { CardActionEntry, CardDetailInfo, CardDetailReply, CardTxEntry, GridItem, NavLink } from '../../types'
 import { text } from '../fields'
 import { isVirtual, records, statusTone, typeTitle } from './cards-view'
@@ -32,6 +33,16 @@ export function isFrozen(info: CardDetailInfo): boolean {
   return n === 3 || n === 4
 }
 
+/**
+ * Whether the card can take a top-up at all: issuing (0), not activated (1) and cancelled (5)
+ * cards cannot, so the button is not offered. Frozen and locked cards show it disabled; a
+ * card without a status keeps it.
+ */
+export function offersTopUp(info: CardDetailInfo): boolean {
+  const n = Number(text(info.card_status) || NaN)
+  return n !== 0 && n !== 1 && n !== 5
+}
+
 export function frozenTitle(info: CardDetailInfo): string {
   return text(info.card_status_label) || t('tip.cards_frozen')
 }
@@ -53,7 +64,7 @@ export function balanceLabel(info: CardDetailInfo): string {
 }
 
 export function balanceOf(info: CardDetailInfo): string {
-  return text(info.available) || '0.00'
+  return util.showMoney(text(info.available) || '0.00')
 }
 
 const FIGURES = [
@@ -66,7 +77,7 @@ const FIGURES = [
 export function figuresOf(info: CardDetailInfo): Array<{ label: string; value: string }> {
   return FIGURES.filter(([field]) => info[field] !== undefined && info[field] !== null).map(([field, key]) => ({
     label: t(key),
-    value: text(info[field]),
+    value: util.showMoney(text(info[field])),
   }))
 }
 

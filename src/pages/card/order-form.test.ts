@@ -16,7 +16,9 @@ describe('order totals', () => {
     ['10', 0, 0, 10, '10'],
     ['99.00', '20.00', '5.00', 114, '114'],
     ['0.1', '0.2', 0, 0.3, '0.3'],
-    ['5.00', 0, '200.00', -195, '-195'],
+    // A promo larger than the fees makes the order free; the total never goes below zero.
+    ['5.00', 0, '200.00', 0, '0'],
+    ['99.00', '20.00', '119.01', 0, '0'],
     [undefined, 'x', '', 0, '0'],
   ])('price %s + delivery %s − discount %s = %s', (price, delivery, discount, total, shown) => {
     const t = form.orderTotal({ cardTypeInfo: { price } }, delivery, discount)
@@ -28,6 +30,7 @@ describe('order totals', () => {
     expect(form.balanceText(virtual)).toBe('100.00 USDT')
     expect(form.balanceText({ statInfo: { asset: 'USDT' } })).toBe('0.00 USDT')
     expect(form.balanceText({})).toBe('--')
+    expect(form.balanceText({ statInfo: { available: '8710', asset: 'USDT' } })).toBe('8,710.00 USDT')
   })
 })
 

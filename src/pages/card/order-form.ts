@@ -4,6 +4,7 @@
  */
 import { t } from '../../locale'
 import { api } from '../../utils/api'
+import { util } from '../../utils/util'
 import { text } from '../fields'
 import type { AddressRecord, KycRecord, OrderContext } from '../../types'
 
@@ -51,16 +52,17 @@ export function amountInput(typed: string): string {
 
 const orZero = (x: number) => (Number.isFinite(x) ? x : 0)
 
-/** Issuance fee + delivery fee − promo discount, each 0 when unreadable. */
+/** Issuance fee + delivery fee − promo discount, each 0 when unreadable; never below zero (a promo larger than the fees makes the order free, not a credit). */
 export function orderTotal(ctx: OrderContext | null | undefined, deliveryFee: unknown, discount: unknown): number {
-  return Number((orZero(readNumber(ctx?.cardTypeInfo?.price)) + orZero(readNumber(deliveryFee)) - orZero(readNumber(discount))).toPrecision(12))
+  const sum = Number((orZero(readNumber(ctx?.cardTypeInfo?.price)) + orZero(readNumber(deliveryFee)) - orZero(readNumber(discount))).toPrecision(12))
+  return Math.max(0, sum)
 }
 
 /** "1180.50 USDT"; "--" while the context has no balance. */
 export function balanceText(ctx: OrderContext | null | undefined): string {
   const s = ctx?.statInfo
   if (!s || typeof s !== 'object') return '--'
-  return `${text(s.available) || '0.00'} ${text(s.asset)}`.trim()
+  return util.moneyWithUnit(text(s.available) || '0.00', text(s.asset))
 }
 
 /** The identity's lines: the name, the phone, and the address when there is one. */

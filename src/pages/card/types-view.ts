@@ -3,6 +3,7 @@
  * with their fallbacks, the groups worth a section, and what a sheet button does.
  */
 import { t } from '../../locale'
+import { util } from '../../utils/util'
 import type { CardTypeButton, CardTypeRecord, HeroButton, NavLink, OpenCardsReply, TopBarAction } from '../../types'
 import { nonEmpty, text } from '../fields'
 
@@ -29,7 +30,7 @@ export function walletAsset(r: OpenCardsReply): string {
 }
 
 export function walletAvailable(r: OpenCardsReply): string {
-  return text(r.walletInfo?.available) || '0.00'
+  return util.showMoney(text(r.walletInfo?.available) || '0.00')
 }
 
 export function visibleGroups(r: OpenCardsReply): Array<{ title: string; posts: CardTypeRecord[] }> {

@@ -101,9 +101,9 @@ describe('the transfer check', () => {
 
 describe('small readings', () => {
   it.each([
-    [{ min: '10.00', max: '10000.00' }, '10.00 – 10000.00'],
-    [{ max: '500' }, '0 – 500'],
-    [{ min: '5' }, '5 – ∞'],
+    [{ min: '10.00', max: '10000.00' }, '10.00 – 10,000.00'],
+    [{ max: '500' }, '0.00 – 500.00'],
+    [{ min: '5' }, '5.00 – ∞'],
     [{}, ''],
     [null, ''],
   ])('limits %j read %j', (walletInfo, line) => expect(limitText(walletInfo)).toBe(line))

@@ -79,12 +79,12 @@ export function transferProblem(info: WalletAccountInfo | null | undefined, pay:
   return ''
 }
 
-/** The per-transfer limits line, or '' when neither is given: "10.00 – 10000.00", "0 – ∞". */
+/** The per-transfer limits line, or '' when neither is given: "10.00 – 10,000.00", "0.00 – ∞". */
 export function limitText(walletInfo: WalletAccountInfo['walletInfo']): string {
   const min = text(walletInfo?.min)
   const max = text(walletInfo?.max)
   if (!min && !max) return ''
-  return `${min || '0'} – ${max || '∞'}`
+  return `${util.showMoney(min || '0')} – ${max ? util.showMoney(max) : '∞'}`
 }
 
 /** The destination card id of the opening link, 0 when missing or unreadable. */

@@ -32,7 +32,7 @@ export const asset = (r: WalletSummary | null) => text(r?.statInfo?.asset)
 
 /** "--" until the first load, then the (masked) available balance, "0.00" when absent. */
 export function balance(r: WalletSummary | null): string {
-  return r ? util.maskAmount(text(r.statInfo?.available) || '0.00') : '--'
+  return r ? util.maskAmount(util.showMoney(text(r.statInfo?.available) || '0.00')) : '--'
 }
 
 function readAmount(v: unknown): number {
@@ -55,7 +55,12 @@ export function monthSummary(r: WalletSummary | null): MonthSummary | null {
   const expense = readAmount(r.month_expense)
   const total = income + expense
   const incomePct = total <= 0 ? 50 : Math.round((income / total) * 100)
-  return { income: util.maskAmount(text(r.month_income)), expense: util.maskAmount(text(r.month_expense)), incomePct, expensePct: 100 - incomePct }
+  return {
+    income: util.maskAmount(util.showMoney(text(r.month_income))),
+    expense: util.maskAmount(util.showMoney(text(r.month_expense))),
+    incomePct,
+    expensePct: 100 - incomePct,
+  }
 }
 
 /** 1 completed (no badge), 2 failed, anything else pending (brand badge with a clock). */

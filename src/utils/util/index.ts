@@ -6,6 +6,7 @@ import { getLang } from '../../locale'
 import { back } from '../../platform/router'
 import { md5 } from './md5'
 import { formatMoney, mToFixed } from './money'
+import { moneyInText, moneyWithUnit, showMoney } from './money-text'
 import { atmPasswdRules, testAtmPasswd, testEmail, testPasswd } from './validate'
 import { amountHidden, maskAmount, toggleAmount } from './amount'
 
@@ -94,6 +95,9 @@ export const util = {
   formatMsg,
   formatMoney,
   mToFixed,
+  showMoney,
+  moneyWithUnit,
+  moneyInText,
   getNumbers,
   getNowFormatDate,
   time,
