@@ -11,3 +11,9 @@ if (typeof window !== 'undefined') {
   const { LANGS, loadCatalog } = await import('../src/locale')
   await Promise.all(LANGS.map(loadCatalog))
 }
+
+// Sheets fetch Vant's popup beside the screen; in tests it is there before the first mount.
+if (typeof window !== 'undefined') {
+  const { loadSheetPopup } = await import('../src/components/sheet-popup')
+  await loadSheetPopup()
+}

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import BottomSheet from './BottomSheet.vue'
 
 function sheet(props: Record<string, unknown> = {}, slots: Record<string, string> = { default: '<p class="inside">Body</p>' }) {
@@ -7,6 +7,19 @@ function sheet(props: Record<string, unknown> = {}, slots: Record<string, string
 }
 
 describe('BottomSheet', () => {
+  it('should open a sheet shown before the popup code arrived as soon as it arrives', async () => {
+    vi.resetModules()
+    const popup = await import('./sheet-popup')
+    const Fresh = (await import('./BottomSheet.vue')).default
+    expect(popup.sheetPopup.value).toBeNull()
+    const w = mount(Fresh, { props: { show: true, title: 'Pick' }, slots: { default: '<p class="inside">Body</p>' } })
+    expect(w.find('.inside').exists()).toBe(false)
+    await popup.loadSheetPopup()
+    await flushPromises()
+    expect(w.find('.inside').exists()).toBe(true)
+    expect(w.find('.vc-sheet__title').text()).toBe('Pick')
+  })
+
   it('should show nothing when show is false', () => {
     const w = sheet({ show: false, title: 'Pick' })
     expect(w.find('.inside').exists()).toBe(false)
