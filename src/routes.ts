@@ -52,6 +52,7 @@ export const ROUTES: RouteDef[] = [
   { path: 'pages/remit/step2', title: 'tip.remit' },
   { path: 'pages/user/address', title: 'page.address_all' },
   { path: 'pages/user/address_format', title: 'page.address_create' },
+  { path: 'pages/user/app_lock', title: 'page.user_app_lock' },
   { path: 'pages/user/change_email', title: 'page.user_changeEmail' },
   { path: 'pages/user/change_password', title: 'page.user_passwd' },
   { path: 'pages/user/h5', title: 'page.user_h5' },

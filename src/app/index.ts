@@ -6,6 +6,8 @@ import { t } from '../locale'
 import { getCache, setCache } from '../utils/api/cache'
 import { installTabGuard } from '../utils/api/navigation'
 import { checkUpdate } from '../utils/api/session'
+import { initAppLock } from '../utils/api/app-lock'
+import { installShell } from '../platform/shell'
 
 export { globalData, resetGlobalData, handOver, takeHandOver } from './global'
 
@@ -61,6 +63,9 @@ export async function startApp(launchQuery: URLSearchParams): Promise<void> {
       return
     }
   }
+  // Before anything is drawn: the privacy cover, and the lock over a session it guards.
+  installShell()
+  initAppLock()
   storeReferral(launchReferral(launchQuery))
   listenHardwareBack().catch((e) => console.warn('hardware back unavailable', e))
   // Runs beside the home page's own request; its dialog opens over whatever page is on top.

@@ -95,3 +95,12 @@ export function noticeLine(s: MemberSummary | null): (NonNullable<MemberSummary[
 export function versionLine(appName: string, version: string): string {
   return version ? `${appName} v${version}` : ''
 }
+
+/** The page of the app's own settings entry on the Me tab, below the server's link lists. */
+export const APP_LOCK_PAGE = '/pages/user/app_lock'
+
+/** The app's own entry under the server's lists: the app lock, for a logged-in member. */
+export function appSettingsNavs(loggedIn: boolean, lockOn: boolean): ProfileNav[] {
+  if (!loggedIn) return []
+  return [{ title: t('page.user_app_lock'), icon: 'fingerprint', desc: t(lockOn ? 'tip.app_lock_on' : 'tip.app_lock_off'), mpUrl: APP_LOCK_PAGE }]
+}

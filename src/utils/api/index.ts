@@ -14,6 +14,7 @@ import * as networkProbe from './network-probe'
 import * as dialler from './dialler'
 import * as webLogin from './web-login'
 import * as upload from './upload'
+import { appLockSettings } from './app-lock'
 import { globalData } from '../../app/global'
 
 export const api = {
@@ -29,6 +30,7 @@ export const api = {
   ...dialler,
   ...webLogin,
   ...upload,
+  appLockSettings,
   globalData,
 }
 

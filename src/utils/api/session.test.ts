@@ -33,7 +33,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('logout', () => {
   it('should delete exactly the session entries, keep the global state and stay on the page', () => {
-    for (const key of ['userInfo', 'sendMsgTime', 'defaultSettings', 'inviteCode', 'customDomain', 'upgrade_2.2.0']) setCache(key, 1, 60)
+    for (const key of ['userInfo', 'sendMsgTime', 'defaultSettings', 'appLock', 'inviteCode', 'customDomain', 'upgrade_2.2.0']) setCache(key, 1, 60)
     globalData.defaultSettings = { user_help: 'https://help.example' }
     expect(logout()).toBe(true)
     expect(cacheKeys()).toEqual(['customDomain', 'inviteCode', 'upgrade_2.2.0'])

@@ -4,6 +4,7 @@
 import type { ApiNode, NavLink } from '../../types'
 import { globalData } from '../../app/global'
 import { appShell } from '../../platform/app'
+import { releaseShell } from '../../platform/shell'
 import { device } from '../../platform/device'
 import { getLang } from '../../locale'
 import { delCache, getCache, setCache } from './cache'
@@ -14,14 +15,18 @@ import { gotoUrl } from './navigation'
 
 export { handOver, takeHandOver } from '../../app/global'
 
-/** Cache entries that belong to a session; everything else survives a log-out. */
-export const SESSION_CACHE_KEYS = ['userInfo', 'sendMsgTime', 'defaultSettings'] as const
+/**
+ * Cache entries that belong to a session; everything else survives a log-out. The app lock
+ * (`appLock`) is the member's too: logging out turns it off.
+ */
+export const SESSION_CACHE_KEYS = ['userInfo', 'sendMsgTime', 'defaultSettings', 'appLock'] as const
 /** How long an answered optional update stays quiet. */
 export const UPDATE_SNOOZE_SECONDS = 3600
 
 /** End the session on this device. Does not navigate and leaves the global state alone. */
 export function logout(): boolean {
   for (const key of SESSION_CACHE_KEYS) delCache(key)
+  releaseShell()
   return true
 }
 
