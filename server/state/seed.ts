@@ -121,6 +121,8 @@ function seedAddresses(): Address[] {
     a(402, 2, '上海市浦东新区世纪大道100号25楼', '25F, No. 100 Century Avenue, Pudong New Area, Shanghai, China', '25F, No. 100 Century Avenue', 'Pudong New Area', 'Shanghai', 'Shanghai', '200120', 'Alex Chen', ''),
     a(403, 17, '350 Fifth Avenue, Suite 4100, New York, NY 10118', '350 Fifth Avenue, Suite 4100, New York, NY 10118, United States', '350 Fifth Avenue', 'Suite 4100', 'New York', 'NY', '10118', 'Alex Chen', '+1 212 555 0187'),
     a(404, 0, 'Unit 5, 88 Queensway', '', 'Unit 5, 88 Queensway', '', '', '', '', '', ''),
+    // The unverified member's one address, for the billing address of a first identity.
+    { ...a(405, 14, 'Marina Heights Tower, Apt 1802, Dubai Marina, Dubai', 'Apt 1802, Marina Heights Tower, Dubai Marina, Dubai, United Arab Emirates', 'Apt 1802, Marina Heights Tower', 'Dubai Marina', 'Dubai', 'Dubai', '00000', 'Omar Haddad', '+971 50 123 4567'), memberId: THIRD_MEMBER_ID },
   ]
 }
 

@@ -105,23 +105,36 @@ function download(data: Blob, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 30000)
 }
 
+// Picked files by their object URL: read back from memory, since the page's CSP lets fetch reach
+// no blob: address.
+const picked = new Map<string, Blob>()
+
+function keep(file: File): string {
+  const path = URL.createObjectURL(file)
+  picked.set(path, file)
+  return path
+}
+
 const webMedia: MediaPort = {
   async pickImages(count, capture) {
     const files = (await chooseFiles('image/*', count > 1, capture)).slice(0, count)
-    return files.map((f) => ({ path: URL.createObjectURL(f), name: f.name, type: f.type, size: f.size }))
+    return files.map((f) => ({ path: keep(f), name: f.name, type: f.type, size: f.size }))
   },
   async pickVideo() {
     const [file] = await chooseFiles('video/*', false)
-    const path = URL.createObjectURL(file)
+    const path = keep(file)
     return { path, name: file.name, type: file.type, size: file.size, ...(await videoMeta(path)) }
   },
   async read(path) {
+    const kept = picked.get(path)
+    if (kept) return kept
     const res = await fetch(path)
     if (!res.ok) throw new Error('read:fail ' + res.status)
     return res.blob()
   },
   release(path) {
-    if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+    if (!picked.delete(path)) return
+    URL.revokeObjectURL(path)
   },
   async saveImage(data, name) {
     download(data, name)

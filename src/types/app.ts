@@ -25,6 +25,9 @@ export interface CountryRecord {
   chinese_name?: string
   chinese_traditional_name?: string
   english_name?: string
+  two_letter_code?: string
+  /** The dialling code with its "+", e.g. "+86". */
+  mobile_code?: string
 }
 
 export interface GlobalData {

@@ -1,5 +1,6 @@
 /** Card catalogue, orders, applications, cards, card details, transactions and fees. */
 import type { AttrRecord, BarAction, GridItem, HeroButton, TopBarAction } from './frame'
+import type { CountryRecord } from './app'
 import type { AddressRecord } from './member'
 import type { NavLink } from './nav'
 
@@ -232,6 +233,53 @@ export interface CardTxDetailReply {
 }
 
 /** A saved cardholder identity as the order forms show it. */
+/** An identity document type as the server describes it (`idTypes` of `cardApply/forKyc`). */
+export interface IdTypeRecord {
+  id?: number | string
+  title?: string
+  icon?: string
+  nextStep?: number | string
+  id_back?: number | string
+  isCn?: number | string
+  needCnName?: number | string
+  countryInfo?: CountryRecord | null
+  totalFields?: string[] | string
+  requiredFields?: string[] | string
+}
+
+/** An identity record: stored, or read from the pictures. */
+export interface KycInfo {
+  id?: number | string
+  id_front_id?: string | number
+  id_back_id?: string | number
+  id_selfie_id?: string | number
+  id_front_img?: string
+  id_back_img?: string
+  selfie_img?: string
+  gender?: number | string
+  birthday?: string
+  id_issue_date?: string
+  id_expiry_date?: string
+  last_name?: string
+  first_name?: string
+  last_name_en?: string
+  first_name_en?: string
+  id_number?: string
+  id_ssn?: string
+  phone?: string
+  country?: CountryRecord | null
+}
+
+/** Reply of `cardApply/forKyc`. */
+export interface KycContext {
+  idTypes?: IdTypeRecord[]
+  info?: KycInfo | null
+  idTypeInfo?: IdTypeRecord | null
+  addressInfo?: AddressRecord | null
+  cardTypeInfo?: { nextStep?: number | string } | null
+  uploadTips?: Array<{ icon?: string; title?: string; desc?: string }>
+}
+
 export interface KycRecord {
   id?: number | string
   first_name_en?: string

@@ -22,17 +22,17 @@ test('a result toast shows only once the busy box is gone', async ({ page, sandb
   expect(await page.locator('.vc-busy').isVisible()).toBe(false)
 })
 
-test('a link to a page this build lacks says so in a toast and stays', async ({ page, sandbox }) => {
+test('the unverified member’s "Add KYC profile" opens the identity form', async ({ page, sandbox }) => {
   await loginAs(page, sandbox, THIRD.email)
   await openApp(page, sandbox, 'pages/card/kyc_list')
   const list = screen(page, 'card/kyc_list')
   await list.getByRole('button', { name: 'Add KYC profile' }).click()
-  await expect(toast(page, 'This page is not available yet')).toBeVisible()
-  await expect(list).toBeVisible()
+  await expect(screen(page, 'card/kyc').getByText('Choose the type of ID you will use for verification')).toBeVisible()
+  await expect(toast(page, 'This page is not available yet')).toHaveCount(0)
 })
 
 test('an address of a page this build lacks opens Home with the same toast', async ({ page, sandbox }) => {
-  await openApp(page, sandbox, 'pages/card/kyc?cardType=1')
+  await openApp(page, sandbox, 'pages/card/missing?cardType=1')
   const shown = toast(page, 'This page is not available yet')
   await expect(shown).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
