@@ -44,6 +44,13 @@ describe('remit pricing', () => {
     expect((await call('remit/estimate', { rateId: 1, currency: 'CNY', sendAmount: '0' })).code).toBe(0)
   })
 
+  it.each(['1234567890123456789012345678901.04', '9007199254740993', '1000000000.01'])('refuses %s as above the largest amount', async (sendAmount) => {
+    const { call } = await member()
+    expect(await call('remit/estimate', { rateId: 1, currency: 'CNY', sendAmount })).toEqual({
+      code: 0, msg: 'Amounts above 1,000,000,000.00 are not accepted',
+    })
+  })
+
   it('gives the confirmation its rate, fee and limits in the receive currency', async () => {
     const { call } = await member()
     const { msg } = await call('remit/step2', { action: '', rateId: 3, currency: 'EUR' })

@@ -1,11 +1,11 @@
 // The remittance order: rates and pricing (`remit/index`, `remit/estimate`), the confirmation's
 // figures (`remit/step2`), the remittance itself (`remit/transfer`) and its record (`remit/logDetail`).
 import { COMMON, texts } from '../i18n'
-import { fmtTime, groupedMoney, money, parseCents } from '../state/views'
+import { fmtTime, groupedMoney, money } from '../state/views'
 import type { Member, RemitCurrency } from '../state/types'
 import { checkPayPasswd } from './card-details'
 import { addMemberLog } from './wallet-log'
-import { field, intField, ok, optionalMember, refuse, requireMember, type Handler, type HandlerContext } from './types'
+import { centsField, field, intField, ok, optionalMember, refuse, requireMember, type Handler, type HandlerContext } from './types'
 
 const REMIT = texts({
   fast_title: { en: 'Arrives in minutes', 'zh-Hans': '分钟级到账', 'zh-Hant': '分鐘級到帳' },
@@ -46,8 +46,10 @@ function rateOf(ctx: HandlerContext): RemitCurrency {
 
 /** Cents received for `sentCents` of the wallet: the fee first, the rest at the rate, cut to the cent. */
 export function receivedCents(rate: RemitCurrency, sentCents: number): number {
-  // toPrecision drops the binary noise of the product before cutting.
-  return Math.max(0, Math.floor(Number(((sentCents - rate.feeCents) * Number(rate.rate)).toPrecision(15))))
+  // The rate is a decimal text: as an integer over a power of ten the product is exact.
+  const [whole, frac = ''] = rate.rate.split('.')
+  const net = BigInt(Math.max(0, sentCents - rate.feeCents))
+  return Number((net * BigInt(whole + frac)) / 10n ** BigInt(frac.length))
 }
 
 const index: Handler = (ctx) => {
@@ -67,8 +69,7 @@ const index: Handler = (ctx) => {
 const estimate: Handler = (ctx) => {
   requireMember(ctx)
   const rate = rateOf(ctx)
-  const cents = parseCents(field(ctx, 'sendAmount'))
-  if (cents === null || cents <= 0) refuse(ctx.t(REMIT.bad_amount))
+  const cents = centsField(ctx, 'sendAmount', ctx.t(REMIT.bad_amount))
   const q = new URLSearchParams({ rateId: String(rate.id), currency: rate.currency, sendAmount: money(cents) })
   return ok({ mpUrl: `/pages/remit/step2?${q.toString()}` })
 }
@@ -98,8 +99,7 @@ const transfer: Handler = (ctx) => {
   if (!payee || payee.memberId !== m.id) refuse(ctx.t(REMIT.no_payee))
   if (payee.currency !== rate.currency) refuse(ctx.t(REMIT.payee_currency, { currency: rate.currency }))
   checkPayPasswd({ ...ctx, fields: { ...ctx.fields, pay_passwd: ctx.fields.passwd ?? '' } }, m)
-  const cents = parseCents(field(ctx, 'money'))
-  if (cents === null || cents <= 0) refuse(ctx.t(REMIT.bad_amount))
+  const cents = centsField(ctx, 'money', ctx.t(REMIT.bad_amount))
   const received = receivedCents(rate, cents)
   if (received < REMIT_MIN_CENTS) refuse(ctx.t(REMIT.below_min, { min: groupedMoney(REMIT_MIN_CENTS), unit: rate.currency }))
   if (received > REMIT_MAX_CENTS) refuse(ctx.t(REMIT.above_max, { max: groupedMoney(REMIT_MAX_CENTS), unit: rate.currency }))

@@ -4,6 +4,7 @@ import { COMMON, type Lang, type Tri } from '../i18n'
 import type { SandboxConfig } from '../config'
 import type { Store } from '../state/store'
 import type { Member } from '../state/types'
+import { AMOUNT_MAX_CENTS, amountTooLarge, groupedMoney, parseCents } from '../state/views'
 
 export interface HandlerContext {
   /** "group/action" */
@@ -87,4 +88,13 @@ export function requireField(ctx: HandlerContext, name: string): string {
 export function intField(ctx: HandlerContext, name: string): number {
   const n = Number.parseInt(field(ctx, name), 10)
   return Number.isFinite(n) ? n : 0
+}
+
+/** An amount field in cents, above 0; refused with `bad` when unreadable, with its own text when too large. */
+export function centsField(ctx: HandlerContext, name: string, bad: string): number {
+  const raw = field(ctx, name)
+  if (amountTooLarge(raw)) refuse(ctx.t(COMMON.amount_too_large, { max: groupedMoney(AMOUNT_MAX_CENTS) }))
+  const cents = parseCents(raw)
+  if (cents === null || cents <= 0) refuse(bad)
+  return cents
 }

@@ -1,12 +1,12 @@
 // Money leaving a member's wallet: a withdrawal to an outside address (`wallet/t2usdt`) and a
 // transfer to another member's wallet (`wallet/t2Member`). Both move the money once per request id.
 import { COMMON, texts } from '../i18n'
-import { groupedMoney, parseCents } from '../state/views'
+import { groupedMoney } from '../state/views'
 import type { Member, WalletLog } from '../state/types'
 import { checkPayPasswd } from './card-details'
 import { MEMBER_MAX_CENTS, MEMBER_MIN_CENTS } from './wallet-transfer'
 import { addMemberLog } from './wallet-log'
-import { field, intField, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
+import { centsField, field, intField, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
 
 const OUT = texts({
   withdrawn: { en: 'Withdrawal submitted', 'zh-Hans': '提币已提交', 'zh-Hant': '提幣已提交' },
@@ -45,6 +45,11 @@ const WITHDRAW_RATE = 1
 const REMARK_MAX = 100
 const FUNDS_LINK = '/pages/wallet/index'
 
+/** What the wallet pays in cents for `usdtCents` received: the USDT at the rate, rounded up, and the fee. */
+export function withdrawDueCents(usdtCents: number, feeCents: number): number {
+  return Math.ceil(usdtCents / WITHDRAW_RATE) + feeCents
+}
+
 /** The earlier record of this request id: the dispatcher replays kept answers, but a repeat racing the first still finds it. */
 function alreadyDone(ctx: HandlerContext, m: Member, type: WalletLog['type']): boolean {
   if (!ctx.requestId) refuse(ctx.t(COMMON.missing_field, { name: 'requestId' }))
@@ -56,11 +61,7 @@ function checkPin(ctx: HandlerContext, m: Member) {
   checkPayPasswd({ ...ctx, fields: { ...ctx.fields, pay_passwd: ctx.fields.passwd ?? '' } }, m)
 }
 
-function positiveCents(ctx: HandlerContext, name: string): number {
-  const cents = parseCents(field(ctx, name))
-  if (cents === null || cents <= 0) refuse(ctx.t(OUT.bad_amount))
-  return cents
-}
+const positiveCents = (ctx: HandlerContext, name: string): number => centsField(ctx, name, ctx.t(OUT.bad_amount))
 
 const t2usdt: Handler = (ctx) => {
   const m = requireMember(ctx)
@@ -77,7 +78,7 @@ const t2usdt: Handler = (ctx) => {
   if (usdt > net.maxWithdrawCents) refuse(ctx.t(OUT.above_max, { max: groupedMoney(net.maxWithdrawCents) }))
   const fee = net.withdrawFeeCents
   // The wallet pays the USDT at the rate, rounded up to the cent, and the fee: no less and no more.
-  const due = Math.ceil(usdt / WITHDRAW_RATE) + fee
+  const due = withdrawDueCents(usdt, fee)
   if (paid < due) refuse(ctx.t(OUT.short_pay, { usdt: groupedMoney(usdt), fee: groupedMoney(fee) }))
   if (paid > due) refuse(ctx.t(OUT.over_pay, { usdt: groupedMoney(usdt), due: groupedMoney(due) }))
   if (due > m.wallet.availableCents) refuse(ctx.t(OUT.no_funds))

@@ -1,12 +1,12 @@
 // What the wallet's money screens read before an order (`wallet/accountInfo`, filled for the
 // asking screen) and the transfer from the wallet onto one of the member's cards (`wallet/t2card`).
 import { COMMON, texts } from '../i18n'
-import { cardRecord, groupedMoney, money, parseCents } from '../state/views'
+import { cardRecord, groupedMoney, money } from '../state/views'
 import type { Card, Member } from '../state/types'
 import { checkPayPasswd } from './card-details'
 import { currentNetwork, hashCheckAccount } from './wallet-deposit'
 import { addCardTopup, addMemberLog } from './wallet-log'
-import { field, intField, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
+import { centsField, field, intField, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
 
 const MONEY = texts({
   withdraw_tips_title: { en: 'Before you withdraw', 'zh-Hans': '提币须知', 'zh-Hant': '提幣須知' },
@@ -104,9 +104,15 @@ const accountInfo: Handler = (ctx) => {
   return ok(view(ctx, m))
 }
 
+/** US cents a card receives for `paidCents` of the wallet: at the rate, to the nearest cent, halves up. */
+export function usdCreditCents(paidCents: number): number {
+  // Whole numbers all the way: paid × 98 is exact, and the halves are decided on integers.
+  return Math.floor((paidCents * TO_CARD_RATE.per100 + 50) / 100)
+}
+
 /** Cents the card receives for `paidCents` of the wallet, in the card's own currency. */
 function cardCredit(ctx: HandlerContext, card: Card, paidCents: number): number {
-  const usd = Math.round((paidCents * TO_CARD_RATE.per100) / 100)
+  const usd = usdCreditCents(paidCents)
   if (card.currency === 'USD') return usd
   const rate = Number(ctx.store.db.remitCurrencies.find((c) => c.currency === card.currency)?.rate)
   return rate > 0 ? Math.round(usd * rate) : usd
@@ -126,8 +132,7 @@ const t2card: Handler = (ctx) => {
   checkPayPasswd({ ...ctx, fields: { ...ctx.fields, pay_passwd: ctx.fields.passwd ?? '' } }, m)
   if (card.card_status === 3) refuse(ctx.t(MONEY.card_frozen))
   if (card.card_status !== 2) refuse(ctx.t(MONEY.card_unusable))
-  const cents = parseCents(field(ctx, 'money'))
-  if (cents === null || cents <= 0) refuse(ctx.t(MONEY.bad_amount))
+  const cents = centsField(ctx, 'money', ctx.t(MONEY.bad_amount))
   if (cents < TO_CARD_MIN_CENTS) refuse(ctx.t(MONEY.below_min, { min: groupedMoney(TO_CARD_MIN_CENTS) }))
   if (cents > TO_CARD_MAX_CENTS) refuse(ctx.t(MONEY.above_max, { max: groupedMoney(TO_CARD_MAX_CENTS) }))
   if (cents > m.wallet.availableCents) refuse(ctx.t(MONEY.no_funds))

@@ -112,6 +112,12 @@ describe('money', () => {
     ['-1', null],
     ['1e3', null],
     ['', null],
+    ['1000000000.00', 100_000_000_000],
+    ['000000000001.5', 150],
+    // Past the largest amount a long text is refused, never rounded into other digits.
+    ['1000000000.01', null],
+    ['9007199254740993', null],
+    ['1234567890123456789012345678901', null],
   ])('reads %j as %s cents', (text, cents) => expect(parseCents(text)).toBe(cents))
 })
 

@@ -22,12 +22,27 @@ export function groupedMoney(cents: number): string {
   return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac}`
 }
 
-/** Parses a typed amount ("12.5", "12.50") into cents; null when it is not one. */
+/** The largest amount any order takes, 1,000,000,000.00: far inside the exact integers of a double. */
+export const AMOUNT_MAX_CENTS = 100_000_000_000
+
+const AMOUNT_TEXT = /^(\d+)(?:\.(\d{0,2}))?$/
+
+/**
+ * Parses a typed amount ("12.5", "12.50") into cents; null when it is not one or lies above
+ * AMOUNT_MAX_CENTS. The digits are read as text, so a long amount is refused, never rounded.
+ */
 export function parseCents(text: unknown): number | null {
-  const s = String(text ?? '').trim()
-  if (!/^\d+(\.\d{0,2})?$/.test(s)) return null
-  const [whole, frac = ''] = s.split('.')
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
+  const m = AMOUNT_TEXT.exec(String(text ?? '').trim())
+  if (!m) return null
+  const whole = m[1].replace(/^0+(?=\d)/, '')
+  if (whole.length > String(AMOUNT_MAX_CENTS / 100).length) return null
+  const cents = Number(whole) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+  return cents > AMOUNT_MAX_CENTS ? null : cents
+}
+
+/** A well-formed amount that is refused only for its size. */
+export function amountTooLarge(text: unknown): boolean {
+  return AMOUNT_TEXT.test(String(text ?? '').trim()) && parseCents(text) === null
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

@@ -23,12 +23,20 @@ export interface DevicePort {
   installerPackage(): Promise<string>
 }
 
-/** Map a BCP 47 tag (zh-TW, zh-Hant-HK, zh-CN, en-GB ...) to the app's three languages. */
+const TRADITIONAL_REGIONS = new Set(['tw', 'hk', 'mo'])
+
+/**
+ * The app's one mapping of a device language tag (BCP 47, or Android's "zh_TW") to its three
+ * languages: a script subtag decides (zh-Hant-*, zh-Hans-*); without one Taiwan, Hong Kong and
+ * Macau read Traditional, every other Chinese tag Simplified; anything else English.
+ */
 export function mapLanguageTag(tag: string | undefined | null): AppLang {
-  const t = (tag || '').toLowerCase()
-  if (!t.startsWith('zh')) return 'en'
-  if (/hant|-tw|-hk|-mo/.test(t)) return 'zh-Hant'
-  return 'zh-Hans'
+  const parts = String(tag ?? '').toLowerCase().split(/[-_]/)
+  if (parts[0] !== 'zh') return 'en'
+  const rest = parts.slice(1)
+  if (rest.includes('hant')) return 'zh-Hant'
+  if (rest.includes('hans')) return 'zh-Hans'
+  return rest.some((p) => TRADITIONAL_REGIONS.has(p)) ? 'zh-Hant' : 'zh-Hans'
 }
 
 const DEVICE_ID_KEY = '__deviceId'
@@ -95,7 +103,8 @@ export const device: DevicePort & { languageTag(): string } = {
   deviceId: () => impl.deviceId(),
   osName: () => impl.osName(),
   statusBarHeight: () => impl.statusBarHeight(),
-  language: () => impl.language(),
+  // One mapper for every tag: a port that reports its raw tag is mapped here.
+  language: () => (impl.languageTag ? mapLanguageTag(impl.languageTag()) : impl.language()),
   // Fakes without a raw tag report their mapped code, which is a tag too.
   languageTag: () => (impl.languageTag ? impl.languageTag() : impl.language()),
   networkType: () => impl.networkType(),

@@ -8,6 +8,7 @@ export interface DiallerPort {
 
 const webDialler: DiallerPort = {
   async call(number) {
+    if (!/^\+?[0-9]+$/.test(number)) throw new Error('not a phone number')
     // A clicked link, not a navigation of the app's own frame: the page stays where it is.
     const link = document.createElement('a')
     link.href = 'tel:' + number

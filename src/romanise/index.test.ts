@@ -19,8 +19,11 @@ describe('romanise', () => {
     ['张  三', 'ZHANG-SAN'],
     ['张   三 ', 'ZHANG-SAN-'],
     ['王·小', 'WANGXIAO'],
-    ['張三', 'SAN'],
-    ['Ωπ张', 'ZHANG'],
+    // A letter outside the table leaves the whole name unread, never half of it.
+    ['張三', ''],
+    ['志偉', ''],
+    ['Ωπ张', ''],
+    ['张三é', ''],
     ['', ''],
     ['·，。！', ''],
     ['A1 张', 'A1-ZHANG'],

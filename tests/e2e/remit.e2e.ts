@@ -37,8 +37,8 @@ test('a member prices a remittance, picks a payee, confirms with the PIN and see
   await expect(order.getByText(`${shown(WALLET_CENTS)} USDT`)).toBeVisible()
   await expect(order.getByText('Why Choose Us')).toBeVisible()
   await order.getByLabel('You Send').fill('100')
-  // CNY at 7.2150 after a 3.00 fee.
-  await expect(order.getByLabel('THEY RECEIVE')).toHaveValue('699.86')
+  // CNY at 7.2150 after a 3.00 fee: 699.855, cut to the cent as the server pays it.
+  await expect(order.getByLabel('THEY RECEIVE')).toHaveValue('699.85')
   await expect(order.getByText('100.00 USDT')).toBeVisible()
 
   // Another currency: no selling points, days instead of instant.

@@ -126,7 +126,7 @@ test.describe('transfer to card', () => {
     await expect(transfer.getByText(`···· ···· ···· ${CARD.pan.slice(-4)}`)).toBeVisible()
 
     await typeAmount(page, '100')
-    // 100 / 0.98 = 102.0408…, cut to cents.
+    // The least pay the card gets 100.00 for: 102.04 × 0.98 = 99.9992, credited as 100.00.
     await expect(transfer.locator('.t2card__total')).toHaveText('102.04 USDT')
     await transfer.getByRole('button', { name: 'Confirm top-up' }).click()
     await expect(pinSheet(page).getByText('Top Up 100.00 USD')).toBeVisible()
@@ -159,11 +159,12 @@ test.describe('transfer to card', () => {
     const field = transfer.getByLabel('Top-up Amount')
     // Past the balance the field takes the whole balance instead.
     await typeAmount(page, '9000')
-    await expect(field).toHaveValue(money(Math.floor(WALLET_CENTS * 0.98)))
+    await expect(field).toHaveValue(money(Math.floor((WALLET_CENTS * 98 + 50) / 100)))
     await expect(transfer.locator('.t2card__total')).toHaveText(`${shown(WALLET_CENTS)} USDT`)
 
+    // 1020.40 would credit 999.99: the card must get the 1000.00 typed.
     await typeAmount(page, '1000')
-    await expect(transfer.locator('.t2card__total')).toHaveText('1,020.40 USDT')
+    await expect(transfer.locator('.t2card__total')).toHaveText('1,020.41 USDT')
     // Meanwhile most of the wallet goes elsewhere; the screen finds out when it shows again.
     const client = createTestClient((req) => fetch(req), sandbox.url)
     const session = await client.login()
@@ -173,7 +174,7 @@ test.describe('transfer to card', () => {
     await expect(page).toHaveURL(/card\/list\?action=topup$/)
     await page.goBack()
     await expect(transfer.getByText(`Available Balance ${shown(WALLET_CENTS - 800000)} USDT`).first()).toBeVisible()
-    await expect(transfer.locator('.t2card__total')).toHaveText('1,020.40 USDT')
+    await expect(transfer.locator('.t2card__total')).toHaveText('1,020.41 USDT')
     await expect(transfer.getByRole('button', { name: 'Confirm top-up' })).toBeDisabled()
     expect(orders).toHaveLength(0)
   })

@@ -4,12 +4,15 @@ import { getLang, initLang, setLang } from '../../locale'
 import { mountPage, useMemoryStorage } from '../testing'
 import Lang from './lang.vue'
 
-function open(start: 'en' | 'zh-Hans' | 'zh-Hant', deviceTag = 'en-US') {
+type Code = 'en' | 'zh-Hans' | 'zh-Hant'
+
+function open(start: Code, deviceLang: Code = 'en') {
   const storage = useMemoryStorage()
   setLang(start)
   const toast = vi.spyOn(api, 'showToast').mockImplementation(() => {})
   const reLaunch = vi.spyOn(api, 'reLaunch').mockImplementation(() => {})
-  vi.spyOn(api, 'deviceLanguageTag').mockReturnValue(deviceTag)
+  // The platform's one mapper turns the device's tag into a code (tested there); the screen takes the code.
+  vi.spyOn(api, 'deviceLanguage').mockReturnValue(deviceLang)
   const page = mountPage(Lang, { route: 'pages/common/lang' })
   const w = page.wrapper
   return {
@@ -70,7 +73,7 @@ describe('language screen', () => {
 
 describe('auto-detect', () => {
   it('should stay on and change nothing when the device language is already current', async () => {
-    const s = open('en', 'en-GB')
+    const s = open('en', 'en')
     expect(s.switchOn()).toBe(false)
     await s.tapSwitch()
     expect(s.switchOn()).toBe(true)
@@ -83,9 +86,9 @@ describe('auto-detect', () => {
   })
 
   it.each([
-    ['zh-TW', 'en', 'zh-Hans'],
-    ['fr-FR', 'zh-Hant', 'en'],
-    ['', 'zh-Hans', 'en'],
+    ['zh-Hant', 'en', 'zh-Hant'],
+    ['zh-Hans', 'zh-Hant', 'zh-Hans'],
+    ['en', 'zh-Hant', 'en'],
   ] as const)('should choose the match of %j from %s (%s) and turn itself off', async (tag, start, picked) => {
     const s = open(start, tag)
     await s.tapSwitch()

@@ -1,11 +1,12 @@
 /**
- * The confirmation's sums against the per-remittance limits. The received amount is always cut to
- * the cent and a send amount for a wanted receive amount always raised, so the send amount worked
- * out for X receives at least X; at the maximum that would receive a cent or two too much, so there
- * the send amount is cut instead and receives at most the maximum.
+ * The confirmation's sums against the per-remittance limits, in exact cents. The received amount
+ * is cut to the cent, and the send amount for a wanted receive amount X is the smallest that
+ * receives at least X; at the maximum that could receive a cent too much, so there it is the
+ * largest that receives at most the maximum.
  */
 import { util } from '../../utils/util'
-import { ceilCents, floorCents, readNumber, text } from './remit-money'
+import { centsText, floorCents as floorTo } from '../../utils/util/cents'
+import { exact, readNumber, receivedCents, sendForCents, sendForMaxCents, text } from './remit-money'
 
 export interface RemitStep2 {
   rateInfo?: { id?: number | string; value?: number | string; currency?: string }
@@ -38,25 +39,31 @@ export function figuresOf(d: RemitStep2 | null | undefined): Figures {
   }
 }
 
-const feeOrZero = (f: Figures) => (Number.isNaN(f.fee) ? 0 : f.fee)
+const ZERO = { n: 0n, d: 1n }
+// Figures hold numbers read from decimal texts; a number's shortest text is that decimal again.
+const ex = (x: number) => exact(x) ?? ZERO
+const feeOrZero = (f: Figures) => (Number.isNaN(f.fee) ? ZERO : ex(f.fee))
+const receivedOf = (send: number, f: Figures) => receivedCents(ex(send), feeOrZero(f), ex(f.rate))
 
 /** What the payee receives for S: "0" when nothing, else cut to the cent with two decimals. */
 export function receiveOf(send: string, f: Figures): string {
   const s = readNumber(send)
   if (!(s > 0) || Number.isNaN(f.fee) || !(f.rate > 0)) return '0'
-  const v = floorCents(Math.max(0, (s - f.fee) * f.rate))
-  return Number(v) > 0 ? v : '0'
+  const v = receivedOf(s, f)
+  return v > 0n ? centsText(v) : '0'
 }
 
-/** The send amount that receives at least `x`, or '' without a usable rate. */
+/** The smallest send amount that receives at least `x`, or '' without a usable rate. */
 export function sendForReceive(x: number, f: Figures): string {
   if (!(f.rate > 0)) return ''
-  return ceilCents(x / f.rate + feeOrZero(f))
+  const s = sendForCents(ex(x), feeOrZero(f), ex(f.rate))
+  return s === null ? '' : centsText(s)
 }
 
 /** The largest send amount whose receive amount stays within the maximum. */
 function sendForMax(max: number, f: Figures): string {
-  return floorCents(max / f.rate + feeOrZero(f))
+  const maxCents = floorTo(ex(max))
+  return centsText(sendForMaxCents(maxCents, feeOrZero(f), ex(f.rate)))
 }
 
 /** The limit hint for a typed or worked-out receive amount, or ''. */
@@ -80,7 +87,7 @@ const wholeBalance = (f: Figures) => util.formatMoney(f.balance)
 export function leaveSend(send: string, f: Figures): string | null {
   const s = readNumber(send)
   if (!(s > 0) || !(f.rate > 0)) return null
-  const v = Number(floorCents(Math.max(0, (s - feeOrZero(f)) * f.rate)))
+  const v = Number(centsText(receivedOf(s, f)))
   if (f.min > 0 && v < f.min) return sendForReceive(f.min, f)
   if (f.max !== null && v > f.max) return sendForMax(f.max, f)
   if (!Number.isNaN(f.balance) && s > f.balance) return wholeBalance(f)
@@ -102,7 +109,7 @@ export function leaveReceive(typed: string, f: Figures): string | null {
 /** "All": the whole balance, or the send amount for the maximum when the balance would pass it. */
 export function allSend(f: Figures): string | null {
   if (!(f.balance > 0)) return null
-  if (f.rate > 0 && f.max !== null && Math.max(0, (f.balance - feeOrZero(f)) * f.rate) > f.max) return sendForMax(f.max, f)
+  if (f.rate > 0 && f.max !== null && receivedOf(f.balance, f) > floorTo(ex(f.max))) return sendForMax(f.max, f)
   return wholeBalance(f)
 }
 

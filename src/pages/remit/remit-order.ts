@@ -1,6 +1,8 @@
 /** The remittance order screen's sums: the two amount boxes, "All", and when "Continue" may go. */
 import { t } from '../../locale'
-import { readNumber, roundCents, text } from './remit-money'
+import { centsText } from '../../utils/util/cents'
+import { cutCents } from '../wallet/transfer-money'
+import { cmp, exact, readNumber, receivedCents, sendForCents, text } from './remit-money'
 
 export interface RemitRate {
   id?: number | string
@@ -25,34 +27,39 @@ export interface RemitOrderData {
 /** What a visitor sees, and everyone before the first load. */
 export const INITIAL_WALLET: RemitWalletState = { available: '', asset: 'USD', fee: '0' }
 
-const feeOf = (w: RemitWalletState) => {
-  const f = readNumber(w.fee)
-  return Number.isNaN(f) ? 0 : f
+const ZERO = { n: 0n, d: 1n }
+const feeOf = (w: RemitWalletState) => exact(w.fee) ?? ZERO
+const positiveExact = (v: unknown) => {
+  const e = exact(v)
+  return e && e.n > 0n ? e : null
 }
 
-/** The receive box for a send amount: empty without a usable amount or rate, "0.00" when the fee eats it. */
+/**
+ * The receive box for a send amount, as the server moves it: the fee first, the rest at the rate,
+ * cut to the cent. Empty without a usable amount or rate, "0.00" when the fee eats it.
+ */
 export function receiveFor(send: string, rate: unknown, w: RemitWalletState): string {
-  const s = readNumber(send)
-  const r = readNumber(rate)
-  if (!(s > 0) || !(r > 0)) return ''
-  const n = s - feeOf(w)
-  return n > 0 ? roundCents(n * r) : '0.00'
+  const s = positiveExact(send)
+  const r = positiveExact(rate)
+  if (!s || !r) return ''
+  return centsText(receivedCents(s, feeOf(w), r))
 }
 
-/** The send box for a typed receive amount. */
+/** The send box for a typed receive amount: the smallest send that receives at least that much. */
 export function sendFor(receive: string, rate: unknown, w: RemitWalletState): string {
-  const v = readNumber(receive)
-  const r = readNumber(rate)
-  if (!(v > 0) || !(r > 0)) return ''
-  return roundCents(v / r + feeOf(w))
+  const v = positiveExact(receive)
+  const r = positiveExact(rate)
+  if (!v || !r) return ''
+  const s = sendForCents(v, feeOf(w), r)
+  return s === null ? '' : centsText(s)
 }
 
 /** "All": the new send amount, a toast text when the balance cannot pay the fee, or null for no change. */
 export function allFor(w: RemitWalletState): { send: string } | { toast: string } | null {
-  const b = readNumber(w.available)
-  if (!(b > 0)) return null
-  if (b <= feeOf(w)) return { toast: t('tip.has_no_enough_money') }
-  return { send: roundCents(b) }
+  const b = positiveExact(w.available)
+  if (!b) return null
+  if (cmp(b, feeOf(w)) <= 0) return { toast: t('tip.has_no_enough_money') }
+  return { send: cutCents(w.available) }
 }
 
 export function insufficient(send: string, w: RemitWalletState): boolean {

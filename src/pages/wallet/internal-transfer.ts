@@ -6,24 +6,25 @@ import { t } from '../../locale'
 import { util } from '../../utils/util'
 import type { WalletAccountInfo } from '../../types'
 import { firstProblem } from '../../utils/util/validate'
-import { readNumber, text } from './transfer-money'
+import { add, exact, min, type Exact } from '../../utils/util/cents'
+import { cutCents, readNumber, text } from './transfer-money'
 
 export const REMARK_MAX = 100
 
 /** The fixed fee per transfer; 0 when absent, negative or unreadable. */
-export function memberFee(info: WalletAccountInfo | null | undefined): number {
-  const fee = readNumber(info?.statInfo?.fee)
-  return fee > 0 ? fee : 0
+export function memberFee(info: WalletAccountInfo | null | undefined): Exact {
+  const fee = exact(info?.statInfo?.fee)
+  return fee && fee.n > 0n ? fee : { n: 0n, d: 1n }
 }
 
-/** The total to deduct once the amount field is left; null when nothing changes. */
+/** The total to deduct once the amount field is left, summed exactly; null when nothing changes. */
 export function memberTotal(info: WalletAccountInfo | null | undefined, typed: string): string | null {
   if (!info?.statInfo) return null
-  const balance = readNumber(info.statInfo.value)
-  if (Number.isNaN(balance)) return null
-  const a = readNumber(typed)
-  if (!(a > 0)) return '0.00'
-  return util.formatMoney(Math.min(a + memberFee(info), balance))
+  const balance = exact(info.statInfo.value)
+  if (!balance) return null
+  const a = exact(typed)
+  if (!a || a.n <= 0n) return '0.00'
+  return cutCents(min(add(a, memberFee(info)), balance))
 }
 
 /** "All": amount and total both become the balance; with no balance only the total, as 0. */

@@ -4,27 +4,39 @@
  */
 import { t } from '../../locale'
 import { util } from '../../utils/util'
+import { centsText, ceilCents as ceilTo, cmp, div, exact, floorCents, mul, ofCents, roundCents, sub, type Exact, type Numeric } from '../../utils/util/cents'
 import { text } from '../fields'
 import type { WalletAccountInfo } from '../../types'
 
 export { text }
 
+/** x cut down to cents, as money text; "0.00" when x is no number. */
+export function cutCents(x: Numeric): string {
+  const e = exact(x)
+  return e ? centsText(floorCents(e)) : '0.00'
+}
+
+/** x rounded up to cents, as money text; "0.00" when x is no number. */
+export function ceilCents(x: Numeric): string {
+  const e = exact(x)
+  return e ? centsText(ceilTo(e)) : '0.00'
+}
+
+/** Cents the card receives for `payCents` of the wallet: pay × rate to the nearest cent, halves up. */
+export function cardCredit(payCents: bigint, rate: Exact): bigint {
+  return roundCents(mul(ofCents(payCents), rate))
+}
+
 /**
- * x × 100 without the noise of binary fractions: 0.29 × 100 is 28.999999999999996, and adding an
- * epsilon before the multiplication would push 0.01 × 100 up to 1.0000000000000002 instead.
+ * The smallest pay in cents whose card credit reaches `amount` (which may carry more than two
+ * decimals: the card must get at least what was typed). Credit is pay × rate rounded, so it
+ * reaches T cents once pay × rate ≥ T − ½ cent.
  */
-export function centsOf(x: number): number {
-  return Number((x * 100).toPrecision(15))
-}
-
-/** x cut down to cents, as money text. */
-export function cutCents(x: number): string {
-  return util.formatMoney(Math.floor(centsOf(x)) / 100)
-}
-
-/** x rounded up to cents, as money text. */
-export function ceilCents(x: number): string {
-  return util.formatMoney(Math.ceil(centsOf(x)) / 100)
+export function payForCredit(amount: Exact, rate: Exact): bigint {
+  const target = ceilTo(amount)
+  if (target <= 0n) return 0n
+  const pay = div(sub(ofCents(target), { n: 1n, d: 200n }), rate)
+  return pay ? ceilTo(pay) : 0n
 }
 
 /** A typed amount: digits and dots only, and of several dots only the first ("1.2.3" → "1.23"). */
@@ -49,23 +61,30 @@ export interface Amounts {
 
 /** "All": the whole balance. Null when nothing changes (an unusable rate). */
 export function applyAll(info: WalletAccountInfo | null | undefined): Amounts | null {
-  const balance = readNumber(info?.statInfo?.value)
-  if (!(balance > 0)) return { amount: '0.00', pay: '0.00' }
-  const rate = readNumber(info?.rateInfo?.value)
-  if (!(rate > 0)) return null
-  return { pay: ceilCents(balance), amount: util.formatMoney(balance * rate) }
+  const balance = exact(info?.statInfo?.value)
+  if (!balance || balance.n <= 0n) return { amount: '0.00', pay: '0.00' }
+  const rate = exact(info?.rateInfo?.value)
+  if (!rate || rate.n <= 0n) return null
+  const pay = ceilTo(balance)
+  return { pay: centsText(pay), amount: centsText(cardCredit(pay, rate)) }
 }
 
-/** Leaving the amount field: the wallet's share at the rate, or "All" past the balance. Null: no change. */
+/**
+ * Leaving the amount field: the smallest pay that gets the card at least the typed amount, and
+ * what the card really receives for it; "All" past the balance. Null: no change.
+ */
 export function leaveAmount(info: WalletAccountInfo | null | undefined, amount: string): Amounts | null {
   if (!info?.statInfo || !info.rateInfo) return null
-  const rate = readNumber(info.rateInfo.value)
-  const balance = readNumber(info.statInfo.value)
-  if (!(rate > 0) || Number.isNaN(balance)) return null
-  const x = readNumber(amount)
-  const p = (x > 0 ? x : 0) / rate
-  if (p >= balance) return applyAll(info)
-  return { amount, pay: cutCents(p) }
+  const rate = exact(info.rateInfo.value)
+  const balance = exact(info.statInfo.value)
+  if (!rate || rate.n <= 0n || !balance) return null
+  const typed = exact(amount)
+  const pay = typed && typed.n > 0n ? payForCredit(typed, rate) : 0n
+  if (balance.n * 100n <= pay * balance.d) return applyAll(info)
+  const credit = cardCredit(pay, rate)
+  // The typed text stays while it is what the card gets; otherwise the card's real amount shows.
+  const same = typed ? cmp(typed, ofCents(credit)) === 0 : credit === 0n
+  return { amount: same ? amount : centsText(credit), pay: centsText(pay) }
 }
 
 /** The first reason the transfer cannot go ahead, or '' when it can. */

@@ -21,7 +21,8 @@ describe('leaveReceive', () => {
   it.each([
     ['100', '1', '1', '150', { receive: '99.00', pay: '100.00' }],
     ['100', '1', '1', '50', { receive: '50.00', pay: '51.00' }],
-    ['10', '1', '0.5', '3.333', { receive: '3.33', pay: '7.67' }],
+    // The pay is for the 3.33 that arrives (3.33 / 0.5 + 1), which is what the server asks.
+    ['10', '1', '0.5', '3.333', { receive: '3.33', pay: '7.66' }],
     ['100', '1', '1', '-5', { receive: '0.00', pay: '0.00' }],
     ['0.5', '1', '1', '5', { receive: '0.00', pay: '0.50' }],
     ['100', '1', '0', '5', { receive: '0.00', pay: '0.00' }],

@@ -5,6 +5,7 @@
 import { t } from '../../locale'
 import type { WalletAccountInfo } from '../../types'
 import { firstProblem } from '../../utils/util/validate'
+import { add, cmp, div, exact, min, mul, sub, type Exact } from '../../utils/util/cents'
 import { ceilCents, cutCents, readNumber, text } from './transfer-money'
 
 export interface WithdrawAmounts {
@@ -23,41 +24,49 @@ function limit(v: unknown): number {
 }
 
 const figures = (info: WalletAccountInfo | null | undefined) => ({
-  balance: readNumber(info?.statInfo?.value),
-  fee: readNumber(info?.walletInfo?.fee),
-  rate: readNumber(info?.rateInfo?.value),
+  balance: exact(info?.statInfo?.value),
+  fee: exact(info?.walletInfo?.fee),
+  rate: exact(info?.rateInfo?.value),
 })
 
-/** Leaving the amount field with `typed`: what arrives, and what the wallet pays for it. */
+const ZERO_EXACT = { n: 0n, d: 1n }
+
+/** What the wallet pays for `receive`: the USDT at the rate, rounded up to the cent, and the fee. */
+function payFor(receive: Exact, rate: Exact, fee: Exact): string {
+  return ceilCents(add(div(receive, rate) ?? ZERO_EXACT, fee))
+}
+
+/**
+ * Leaving the amount field with `typed`: what arrives (cut to the cent, at most what the balance
+ * buys), and what the wallet pays for exactly that, as the server asks it.
+ */
 export function leaveReceive(info: WalletAccountInfo | null | undefined, typed: string): WithdrawAmounts {
   const { balance, fee, rate } = figures(info)
-  if (Number.isNaN(balance) || Number.isNaN(fee) || Number.isNaN(rate) || rate <= 0) return ZERO
-  const maxReceive = balance > fee ? (balance - fee) * rate : 0
-  let r = readNumber(typed)
-  if (!(r > 0)) return ZERO
-  let pay: number
-  if (r >= maxReceive) {
-    r = maxReceive
-    pay = balance
-  } else {
-    pay = r / rate + fee
-  }
-  return { receive: cutCents(r), pay: ceilCents(pay) }
+  if (!balance || !fee || !rate || rate.n <= 0n) return ZERO
+  const maxReceive = cmp(balance, fee) > 0 ? mul(sub(balance, fee), rate) : ZERO_EXACT
+  const r = exact(typed)
+  if (!r || r.n <= 0n) return ZERO
+  // Nothing can arrive: the whole balance stands as the pay, and the check stops at the receive amount.
+  if (maxReceive.n === 0n) return { receive: '0.00', pay: ceilCents(balance) }
+  const receive = cutCents(min(r, maxReceive))
+  return { receive, pay: payFor(exact(receive) ?? ZERO_EXACT, rate, fee) }
 }
 
 /** "All": the whole balance, capped at the per-withdrawal maximum. Only the fields that change. */
 export function withdrawAll(info: WalletAccountInfo | null | undefined): Partial<WithdrawAmounts> {
   const { balance, fee, rate } = figures(info)
-  if (!(balance > 0)) return {}
+  if (!balance || balance.n <= 0n) return {}
   const pay = ceilCents(balance)
-  const spend = Math.min(Number(pay), balance)
-  if (Number.isNaN(fee)) return { pay }
-  if (spend <= fee) return { pay, receive: '0.00' }
-  if (!(rate > 0)) return { pay }
-  const out = (spend - fee) * rate
-  const max = limit(info?.walletInfo?.max)
-  if (!Number.isNaN(max) && out > max) return leaveReceive(info, String(max))
-  return { pay, receive: cutCents(out) }
+  const spend = min(exact(pay) ?? balance, balance)
+  if (!fee) return { pay }
+  if (cmp(spend, fee) <= 0) return { pay, receive: '0.00' }
+  if (!rate || rate.n <= 0n) return { pay }
+  const out = mul(sub(spend, fee), rate)
+  const maxText = info?.walletInfo?.max
+  const max = maxText === undefined || maxText === null ? null : exact(text(maxText).trim() === '' ? '0' : text(maxText))
+  if (max && cmp(out, max) > 0) return leaveReceive(info, text(maxText))
+  const receive = cutCents(out)
+  return { receive, pay: payFor(exact(receive) ?? ZERO_EXACT, rate, fee) }
 }
 
 /** Typed addresses lose every blank, wherever it is. */

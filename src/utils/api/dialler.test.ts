@@ -9,13 +9,12 @@ describe('dialNumber', () => {
     ['+852 3001 2345', '+85230012345'],
     ['(02) 1234-5678', '0212345678'],
     ['400.800.9000', '4008009000'],
-    ['10086,,2#', '10086,,2#'],
     [12345, '12345'],
   ])('should dial %j as %s', (input, out) => {
     expect(dialNumber(input)).toBe(out)
   })
 
-  it.each(['', '  ', 'support@vemry.test', 'javascript:alert(1)', '123?body=x', '12+34', '++1', null, {}])(
+  it.each(['*21*15551234#', '10086,,2#', '#31#123', '123;ext=4', '+', '', '  ', 'support@vemry.test', 'javascript:alert(1)', '123?body=x', '12+34', '++1', null, {}])(
     'should refuse %j',
     (input) => {
       expect(dialNumber(input)).toBe('')
