@@ -11,7 +11,7 @@ echo "» nothing read from outside the repository"; bash scripts/check-inside.sh
 echo "» type check";        npx vue-tsc --noEmit -p tsconfig.json
 echo "» lint";              npx eslint .
 echo "» unit and component tests"; npx vitest run
-echo "» build";             npx vite build
+node scripts/build-app.mjs --force dist
 echo "» bundle budgets";    node scripts/check-budgets.mjs
-echo "» gallery build";     VC_GALLERY=1 npx vite build --outDir dist-gallery --emptyOutDir >/dev/null
+node scripts/build-app.mjs --force --gallery dist-gallery
 echo "» end-to-end tests";  npx playwright test

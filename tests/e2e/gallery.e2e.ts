@@ -4,12 +4,13 @@
  * its components raise, and leaves screenshots at 390×844 in test-results/gallery-*.png.
  */
 import { existsSync, readFileSync } from 'node:fs'
-import { execSync } from 'node:child_process'
+import { execFileSync } from 'node:child_process'
 import { createServer, type Server } from 'node:http'
 import { extname, join, normalize } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import AxeBuilder from '@axe-core/playwright'
 import { test, expect } from './fixtures'
+import { rebuildArgs } from './global-setup'
 import type { Page } from '@playwright/test'
 
 const DIR = 'dist-gallery'
@@ -21,9 +22,8 @@ let base = ''
 
 test.beforeAll(async () => {
   test.setTimeout(180_000)
-  if (!existsSync(join(DIR, 'gallery.html')) || process.env.E2E_REBUILD) {
-    execSync(`npx vite build --outDir ${DIR} --emptyOutDir`, { stdio: 'inherit', env: { ...process.env, VC_GALLERY: '1' } })
-  }
+  // Built when stale; the workers sharing this file wait for one build.
+  execFileSync('node', ['scripts/build-app.mjs', DIR, '--gallery', ...rebuildArgs()], { stdio: 'inherit' })
   server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
     const file = join(DIR, path)

@@ -110,7 +110,8 @@ test.describe('content security policy', () => {
 const CORPUS = (JSON.parse(readFileSync(resolve('tests/fixtures/xss/dompurify-payloads.json'), 'utf8')) as Array<{ title: string; payload: string }>).map(
   (p, i) => ({ i, ...p }),
 )
-const SLICES = 4
+// Parts of about 20 cases (a reload each) spread over the workers instead of holding one for minutes.
+const SLICES = Math.ceil(CORPUS.length / 20)
 const URL_ATTRS = ['href', 'src', 'srcset', 'action', 'formaction', 'xlink:href', 'data', 'background', 'poster', 'ping', 'cite', 'longdesc', 'lowsrc', 'dynsrc']
 const EVENTS = ['load', 'error', 'click', 'mouseover', 'mouseenter', 'focus', 'blur', 'animationstart', 'animationend', 'transitionend', 'toggle', 'input', 'pointerdown']
 

@@ -12,6 +12,8 @@ const visiblePage = (route: string) => `section.vc-page[data-route="${route}"]:v
 
 test.describe('app shell', () => {
   test('switches tabs, pushes a page, goes back and reopens the top page on reload', async ({ page, sandbox }) => {
+    // Answered before: on a slow machine Home's first-start prompt would cover the tab bar.
+    await page.addInitScript(() => location.protocol.startsWith('http') && localStorage.setItem('langPromptShown', '1'))
     await openApp(page, sandbox)
     const tabs = page.getByRole('tablist')
     await expect(tabs.getByRole('tab')).toHaveText(['Home', 'Cards', 'Open Card', 'Funds', 'Me'])

@@ -14,6 +14,8 @@ function recordField(page: Page, name: string): string[] {
 
 test.describe('app start', () => {
   test('a launch referral code is stored once and sent as inviteCode on every request', async ({ page, sandbox }) => {
+    // Answered before: on a slow machine Home's first-start prompt would cover the tab bar.
+    await page.addInitScript(() => location.protocol.startsWith('http') && localStorage.setItem('langPromptShown', '1'))
     const codes = recordField(page, 'inviteCode')
     await page.goto(`${sandbox.url}/?vCode=862417`)
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible()
