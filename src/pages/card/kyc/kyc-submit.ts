@@ -1,0 +1,21 @@
+import type { NavLink } from '../../../types'
+import { api } from '../../../utils/api'
+import { t } from '../../../locale'
+import { text } from '../../fields'
+
+/**
+ * Post an identity: the reply's title as a toast and its link followed 1.5 s later; a refusal in
+ * a modal message with one button, everything entered kept.
+ */
+export async function sendKyc(fields: Record<string, string | number>): Promise<void> {
+  api.showLoading()
+  const res = await api.call<NavLink>('cardApply/submitKyc', fields)
+  api.hideLoading()
+  if (res.error) {
+    await api.showModal({ content: text(res.msg), showCancel: false, confirmText: t('action.confirm') })
+    return
+  }
+  const link = res.msg && typeof res.msg === 'object' ? res.msg : {}
+  api.showToast(text(link.title))
+  setTimeout(() => api.gotoUrl(link), 1500)
+}
