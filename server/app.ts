@@ -24,6 +24,11 @@ export interface SandboxAppOptions {
   clock?: () => number
   /** Extra or replacement handlers (tests). */
   handlers?: Record<string, Handler>
+  /**
+   * The sandbox's own scheme and host, used in every address it hands out (never the request's
+   * Host header). Default SANDBOX_ORIGIN, else http://127.0.0.1:8080; startSandbox sets its own.
+   */
+  origin?: string
 }
 
 const API_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'POST, OPTIONS', 'Access-Control-Allow-Headers': 'Content-Type' }
@@ -51,6 +56,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}) {
     onMail: (m) => log(`e-mail code for ${m.email} (${m.type}): ${m.code}`),
   })
   const config = defaultConfig()
+  let origin = (options.origin ?? process.env.SANDBOX_ORIGIN ?? 'http://127.0.0.1:8080').replace(/\/+$/, '')
   const faults = options.faults ? new Faults() : null
   const files = options.distDir ? loadStatic(options.distDir) : new Map()
   const handlers = { ...HANDLERS, ...options.handlers }
@@ -63,7 +69,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}) {
   })
 
   // API
-  const dispatch = createDispatcher({ store, handlers, config, faults, log })
+  const dispatch = createDispatcher({ store, handlers, config, faults, log, origin: () => origin })
   const limit = (maxSize: number) =>
     bodyLimit({ maxSize, onError: (c) => c.text('Request body too large', 413, API_HEADERS) })
   const formLimit = limit(1024 * 1024)
@@ -161,7 +167,9 @@ export function createSandboxApp(options: SandboxAppOptions = {}) {
     return c.text('Not Found', 404)
   })
 
-  return { app, store, config, faults, log }
+  /** Sets the origin once the port is known. */
+  const setOrigin = (value: string) => void (origin = value.replace(/\/+$/, ''))
+  return { app, store, config, faults, log, setOrigin, origin: () => origin }
 }
 
 export type SandboxApp = ReturnType<typeof createSandboxApp>

@@ -194,6 +194,8 @@ describe('e-mail codes', () => {
     const requestId = await s.flow('user_login')
     await s.sb.call('msg/send', { type: 'login', email: 'demo@vemry.test', requestId })
     const first = s.lastCode('demo@vemry.test')
+    // Past the cool-down between two codes of an address.
+    s.advance(61)
     await s.sb.call('msg/send', { type: 'login', email: 'demo@vemry.test', requestId })
     expect(s.sb.store.checkCode('demo@vemry.test', 'login', first)).toBe(first === s.lastCode('demo@vemry.test') ? 'ok' : 'wrong')
     expect(s.sb.store.checkCode('demo@vemry.test', 'login', s.lastCode('demo@vemry.test'))).toBe('ok')

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { md5 } from './protocol'
 import { testSandbox } from './test-client'
 import { png, pictureFile } from './test-pictures'
+import { FLOW_ID_TTL_SEC } from './state/store'
 import { ok, fail, noReplay, optionalMember, requireMember, type Handler } from './endpoints/types'
 
 function counting() {
@@ -95,26 +96,56 @@ describe('signature check', () => {
 })
 
 describe('repeated requestId', () => {
-  it('returns the first answer and runs nothing again', async () => {
+  it('returns the first answer to the same member and fields and runs nothing again', async () => {
     const { sb, calls } = counting()
-    const first = await sb.call('test/count', { requestId: 'r-1', n: 'a' })
-    const again = await sb.call('test/count', { requestId: 'r-1', n: 'b' })
-    expect(again.body).toEqual(first.body)
+    const session = await sb.login()
+    const first = await sb.call('test/count', { requestId: 'r-1', n: 'a' }, { session })
+    // Another language and a new signature are still the same request.
+    const again = await sb.call('test/count', { requestId: 'r-1', n: 'a' }, { session, lang: 'zh-Hans' })
+    expect(again.body?.msg).toEqual(first.body?.msg)
     expect(calls).toEqual(['a'])
-    await sb.call('test/count', { requestId: 'r-2', n: 'c' })
+    await sb.call('test/count', { requestId: 'r-2', n: 'c' }, { session })
     expect(calls).toEqual(['a', 'c'])
+  })
+
+  it.each([
+    ['another value', { n: 'b' }],
+    ['an extra field', { n: 'a', extra: '1' }],
+  ])('refuses a repeat of a request id with %s and runs nothing', async (_name, fields) => {
+    const { sb, calls } = counting()
+    const session = await sb.login()
+    await sb.call('test/count', { requestId: 'r-1', n: 'a' }, { session })
+    const other = await sb.call('test/count', { requestId: 'r-1', ...fields }, { session, lang: 'en' })
+    expect(other.body).toMatchObject({ code: 0, msg: 'This request was already sent with other details. Please start again' })
+    expect(calls).toEqual(['a'])
   })
 
   it('runs a repeat sent while the first is still running only once', async () => {
     const { sb, calls } = counting()
+    const session = await sb.login()
     const [a, b, c] = await Promise.all([
-      sb.call('test/slow', { requestId: 'same', n: 'a' }),
-      sb.call('test/slow', { requestId: 'same', n: 'b' }),
-      sb.call('test/slow', { requestId: 'same', n: 'c' }),
+      sb.call('test/slow', { requestId: 'same', n: 'a' }, { session }),
+      sb.call('test/slow', { requestId: 'same', n: 'a' }, { session }),
+      sb.call('test/slow', { requestId: 'same', n: 'a' }, { session }),
     ])
     expect(calls).toEqual(['a'])
-    expect(b.body).toEqual(a.body)
-    expect(c.body).toEqual(a.body)
+    expect(b.body?.msg).toEqual(a.body?.msg)
+    expect(c.body?.msg).toEqual(a.body?.msg)
+  })
+
+  it('replays a log-in only with the same e-mail and password, and only while its flow lives', async () => {
+    const { sb } = counting()
+    const reg = await sb.call('common/loginReg', { fromPage: 'user_login' })
+    const requestId = (reg.body?.msg as { requestId: string }).requestId
+    const login = (email: string, password: string) => sb.call('member/loginByPass', { email, passwd: md5(password), requestId }, { lang: 'en' })
+    const first = await login('demo@vemry.test', 'Vemry#2024')
+    expect(first.body?.code).toBe(1)
+    expect((await login('demo@vemry.test', 'Vemry#2024')).body?.msg).toEqual(first.body?.msg)
+    for (const [email, password] of [['lena@vemry.test', 'Lena#2024'], ['demo@vemry.test', 'wrong']]) {
+      expect((await login(email, password)).body).toMatchObject({ code: 0, msg: 'This request was already sent with other details. Please start again' })
+    }
+    sb.store.clockOffsetSec = FLOW_ID_TTL_SEC + 1
+    expect((await login('demo@vemry.test', 'Vemry#2024')).body).toMatchObject({ code: 0, msg: 'This page has expired, please reopen it' })
   })
 
   it('lets a waiting repeat run when the first was refused', async () => {

@@ -17,11 +17,25 @@ export interface DispatchDeps {
   /** null when fault injection is off. */
   faults: Faults | null
   log: (line: string) => void
+  /** The sandbox's own origin for the addresses in replies. */
+  origin: () => string
 }
 
 export type AppEnv = { Bindings: Partial<HttpBindings> }
 
 const nowSec = () => Math.floor(Date.now() / 1000)
+
+/** Fields that differ between two sendings of the same request: the signature, the time, the session codes, the language. */
+const VOLATILE = new Set(['a', 't', 'token', 'lang', 'userCode', 'sessionCode'])
+
+/** What a repeat of a request id must carry again to be answered from the kept reply. */
+export function fieldsPrint(fields: Record<string, string>): string {
+  const parts = Object.keys(fields)
+    .filter((k) => !VOLATILE.has(k))
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+  return md5(JSON.stringify(parts))
+}
 
 async function readForm(c: Context<AppEnv>): Promise<{ fields: Record<string, string>; files: Record<string, File> }> {
   const fields: Record<string, string> = {}
@@ -110,13 +124,19 @@ export function createDispatcher(deps: DispatchDeps) {
     const member = who === 'stale' ? null : who
     const requestId = (fields.requestId ?? '').trim()
     const replayKey = requestId && handler.replay !== false ? `${endpoint}|${member?.id ?? 'guest'}|${requestId}` : ''
+    const print = replayKey ? fieldsPrint(fields) : ''
     while (replayKey && inFlight.has(replayKey)) await inFlight.get(replayKey)
-    const kept = replayKey ? (deps.store.keptReply(replayKey) as ReplyBody | undefined) : undefined
-    if (kept) return send(kept)
+    const kept = replayKey ? deps.store.keptReply(replayKey) : undefined
+    // A visitor's request ids are log-in and sign-up flow ids: replayed only while the flow lives.
+    if (kept && (member || deps.store.flowIdValid(requestId))) {
+      // The same id with other fields (another e-mail, another amount) is not a repeat.
+      if (kept.print !== print) return send(signReply(0, t(COMMON.request_id_reused), nowSec()))
+      return send(kept.body as ReplyBody)
+    }
     let settle = () => {}
     if (replayKey) inFlight.set(replayKey, new Promise<void>((r) => (settle = r)))
 
-    const origin = new URL(c.req.url).origin
+    const origin = deps.origin()
     const ctx: HandlerContext = {
       endpoint,
       fields,
@@ -127,6 +147,7 @@ export function createDispatcher(deps: DispatchDeps) {
       lang,
       requestId,
       origin,
+      client: c.env?.incoming?.socket?.remoteAddress ?? 'local',
       config: deps.config,
       t,
     }
@@ -147,7 +168,7 @@ export function createDispatcher(deps: DispatchDeps) {
       body = signReply(reply.code, reply.msg, nowSec())
       if (reply.code === 1) body.defaultSettings = defaultSettings(origin)
       // Only successes are kept: a refused request changed nothing, so trying again must run.
-      if (replayKey && reply.code === 1) deps.store.keepReply(replayKey, body)
+      if (replayKey && reply.code === 1) deps.store.keepReply(replayKey, body, print)
     } finally {
       if (replayKey) {
         inFlight.delete(replayKey)

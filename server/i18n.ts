@@ -41,6 +41,12 @@ export const COMMON = texts({
     'zh-Hant': '登入已失效，請重新登入',
   },
   busy: { en: 'Service busy, please try again later', 'zh-Hans': '服务繁忙，请稍后再试', 'zh-Hant': '服務繁忙，請稍後再試' },
+  too_many: { en: 'Too many requests, please try again later', 'zh-Hans': '请求过于频繁，请稍后再试', 'zh-Hant': '請求過於頻繁，請稍後再試' },
+  request_id_reused: {
+    en: 'This request was already sent with other details. Please start again',
+    'zh-Hans': '该请求已使用不同内容提交过，请重新操作',
+    'zh-Hant': '該請求已使用不同內容送出過，請重新操作',
+  },
   missing_field: { en: 'Missing field: {name}', 'zh-Hans': '缺少参数：{name}', 'zh-Hant': '缺少參數：{name}' },
   amount_too_large: {
     en: 'Amounts above {max} are not accepted',

@@ -35,6 +35,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   })
   const port = (server.address() as AddressInfo).port
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+  if (!process.env.SANDBOX_ORIGIN) sandbox.setOrigin(url)
   return {
     url,
     port,

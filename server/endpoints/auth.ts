@@ -1,6 +1,7 @@
 // Shared pieces of the account endpoints: texts, the e-mail rule, code checks, login records.
 import { COMMON, texts } from '../i18n'
 import type { CodeType, Member } from '../state/types'
+import { LIMITS } from '../state/limits'
 import { refuse, type HandlerContext } from './types'
 
 export const AUTH = texts({
@@ -15,6 +16,26 @@ export const AUTH = texts({
     en: 'The verification code has expired, please request a new one',
     'zh-Hans': '验证码已过期，请重新获取',
     'zh-Hant': '驗證碼已過期，請重新獲取',
+  },
+  code_void: {
+    en: 'Too many wrong codes: this code no longer works. Please request a new one',
+    'zh-Hans': '验证码错误次数过多，该验证码已失效，请重新获取',
+    'zh-Hant': '驗證碼錯誤次數過多，該驗證碼已失效，請重新獲取',
+  },
+  code_cooldown: {
+    en: 'Please wait {seconds} s before requesting another code',
+    'zh-Hans': '请等待 {seconds} 秒后再获取验证码',
+    'zh-Hant': '請等待 {seconds} 秒後再獲取驗證碼',
+  },
+  code_hourly: {
+    en: 'Too many codes were sent to this address. Please try again in an hour',
+    'zh-Hans': '发送至该邮箱的验证码过多，请一小时后再试',
+    'zh-Hant': '傳送至該郵箱的驗證碼過多，請一小時後再試',
+  },
+  password_locked: {
+    en: 'Too many wrong passwords. Try again in {minutes} minutes or log in with an e-mail code',
+    'zh-Hans': '密码错误次数过多，请 {minutes} 分钟后再试，或使用邮箱验证码登录',
+    'zh-Hant': '密碼錯誤次數過多，請 {minutes} 分鐘後再試，或使用郵箱驗證碼登入',
   },
   code_type: { en: 'Unsupported code type', 'zh-Hans': '不支持的验证码类型', 'zh-Hant': '不支援的驗證碼類型' },
   password_wrong: { en: 'Incorrect password', 'zh-Hans': '密码错误', 'zh-Hant': '密碼錯誤' },
@@ -48,7 +69,32 @@ export function requireCode(ctx: HandlerContext, email: string, type: CodeType, 
   const result = ctx.store.checkCode(email, type, code, consume)
   if (result === 'none') refuse(ctx.t(AUTH.code_none))
   if (result === 'wrong') refuse(ctx.t(AUTH.code_wrong))
+  if (result === 'void') refuse(ctx.t(AUTH.code_void))
   if (result === 'expired') refuse(ctx.t(AUTH.code_expired))
+}
+
+/**
+ * Refuses unless `digest` is the member's login password digest. Wrong tries of one member are
+ * counted: too many lock the password for a while, also for the right one.
+ */
+export function requirePasswordDigest(ctx: HandlerContext, m: Member, digest: string): void {
+  const key = `passwd:${m.id}`
+  const locked = ctx.store.limits.lockedFor(key)
+  if (locked) refuse(ctx.t(AUTH.password_locked, { minutes: Math.ceil(locked / 60) }))
+  if (digest !== m.passwordMd5) {
+    if (ctx.store.limits.fail(key, LIMITS.passwordTries, LIMITS.passwordLockSec)) refuse(ctx.t(AUTH.password_locked, { minutes: LIMITS.passwordLockSec / 60 }))
+    refuse(ctx.t(AUTH.password_wrong))
+  }
+  ctx.store.limits.succeed(key)
+}
+
+/** Refuses a new code for this address while the last one is too fresh or too many went out this hour. */
+export function requireSendAllowed(ctx: HandlerContext, email: string, type: CodeType): void {
+  const addr = email.trim().toLowerCase()
+  const since = ctx.store.limits.sinceLast(`send:${addr}:${type}`)
+  if (since < LIMITS.codeCooldownSec) refuse(ctx.t(AUTH.code_cooldown, { seconds: LIMITS.codeCooldownSec - since }))
+  if (!ctx.store.limits.take(`send:${addr}`, LIMITS.codesPerHour, 3600)) refuse(ctx.t(AUTH.code_hourly))
+  ctx.store.limits.take(`send:${addr}:${type}`, Number.POSITIVE_INFINITY, LIMITS.codeCooldownSec)
 }
 
 /** Opens a session and returns the login record the app caches as `userInfo`. */

@@ -6,6 +6,7 @@ import { cardRecord, fmtDate, money, monthStart } from '../state/views'
 import type { Card, Member } from '../state/types'
 import { cardPageUrl, issueTicket, TICKET_TTL_SEC, WEB_ACTIONS, type WebAction } from '../card-page'
 import { DIGEST_RE } from './auth'
+import { LIMITS } from '../state/limits'
 import { actionEntries, BILLING_ADDRESS, defaultLimitCents, findAction, LOW_LIMIT_CENTS, webPageLink, type CardAction } from './card-actions'
 import { transferLogs } from './card-logs'
 import { field, intField, noReplay, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
@@ -23,6 +24,11 @@ const CARD = texts({
     'zh-Hant': '請先設定交易密碼',
   },
   pin_wrong: { en: 'Incorrect transaction PIN', 'zh-Hans': '交易密码错误', 'zh-Hant': '交易密碼錯誤' },
+  pin_locked: {
+    en: 'Too many wrong transaction PINs. Orders with the PIN are locked for {minutes} minutes',
+    'zh-Hans': '交易密码错误次数过多，需要交易密码的操作已锁定 {minutes} 分钟',
+    'zh-Hant': '交易密碼錯誤次數過多，需要交易密碼的操作已鎖定 {minutes} 分鐘',
+  },
   frozen: { en: 'Card frozen', 'zh-Hans': '卡片已冻结', 'zh-Hant': '卡片已凍結' },
   unfrozen: { en: 'Card unfrozen', 'zh-Hans': '卡片已解冻', 'zh-Hant': '卡片已解凍' },
   unlocked: { en: 'Card unlocked', 'zh-Hans': '卡片已解锁', 'zh-Hant': '卡片已解鎖' },
@@ -55,11 +61,21 @@ export function myCard(ctx: HandlerContext, m: Member, name: string): Card {
   return card
 }
 
-/** Refuses unless `pay_passwd` is the digest of the member's transaction PIN. */
+/**
+ * Refuses unless `pay_passwd` is the digest of the member's transaction PIN. Wrong PINs of a
+ * member are counted across every PIN order: too many lock them all for a while.
+ */
 export function checkPayPasswd(ctx: HandlerContext, m: Member): void {
   if (!m.payPasswdMd5) refuse(ctx.t(CARD.pin_unset))
+  const key = `pin:${m.id}`
+  const locked = ctx.store.limits.lockedFor(key)
+  if (locked) refuse(ctx.t(CARD.pin_locked, { minutes: Math.ceil(locked / 60) }))
   const digest = field(ctx, 'pay_passwd').toLowerCase()
-  if (!DIGEST_RE.test(digest) || digest !== m.payPasswdMd5) refuse(ctx.t(CARD.pin_wrong))
+  if (!DIGEST_RE.test(digest) || digest !== m.payPasswdMd5) {
+    if (ctx.store.limits.fail(key, LIMITS.pinTries, LIMITS.pinLockSec)) refuse(ctx.t(CARD.pin_locked, { minutes: LIMITS.pinLockSec / 60 }))
+    refuse(ctx.t(CARD.pin_wrong))
+  }
+  ctx.store.limits.succeed(key)
 }
 
 /** This month's posted spending and refunds of one card, in its own currency. */

@@ -1,7 +1,8 @@
 // App start: the update check, and the screen record of sign-up and log-in.
-import { texts } from '../i18n'
+import { COMMON, texts } from '../i18n'
+import { LIMITS } from '../state/limits'
 import { defaultSettings } from '../state/views'
-import { noReplay, ok, type Handler } from './types'
+import { noReplay, ok, refuse, type Handler } from './types'
 
 const UPDATE = texts({
   content: {
@@ -33,13 +34,17 @@ const checkUpdate: Handler = (ctx) => {
 
 const loginReg: Handler = (ctx) => {
   const s = ctx.config.loginReg
+  // Each flow id is kept for hours: one client may not open them without end.
+  if (!ctx.store.limits.take(`flow:${ctx.client}`, LIMITS.flowsPerWindow, LIMITS.flowWindowSec)) refuse(ctx.t(COMMON.too_many))
+  const requestId = ctx.store.issueFlowId()
+  if (!requestId) refuse(ctx.t(COMMON.busy))
   return ok({
     status: s.status,
     status_msg: s.status_msg,
     slogan: s.slogan,
     enable_share: s.enable_share,
     // Sign-up and log-in send this back with their checks, codes and the final request.
-    requestId: ctx.store.issueFlowId(),
+    requestId,
   })
 }
 

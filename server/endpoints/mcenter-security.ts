@@ -3,7 +3,7 @@
 import { texts, type Tri } from '../i18n'
 import { fmtDate } from '../state/views'
 import type { Member } from '../state/types'
-import { AUTH, DIGEST_RE, requireCode, requireEmail } from './auth'
+import { AUTH, DIGEST_RE, requireCode, requireEmail, requirePasswordDigest } from './auth'
 import { field, ok, refuse, requireField, requireMember, type Handler, type HandlerContext } from './types'
 
 export const SECURITY = texts({
@@ -63,7 +63,7 @@ const simplifyInfo: Handler = (ctx) => {
 
 /** The account password digest must match; checked before a code is spent. */
 function requirePassword(ctx: HandlerContext, m: Member, name: string): void {
-  if (field(ctx, name) !== m.passwordMd5) refuse(ctx.t(AUTH.password_wrong))
+  requirePasswordDigest(ctx, m, field(ctx, name))
 }
 
 const changeEmail: Handler = (ctx) => {

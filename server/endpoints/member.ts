@@ -1,5 +1,5 @@
 // Sign-up and log-in.
-import { AUTH, DIGEST_RE, loginRecord, requireCode, requireEmail, requireFlowId } from './auth'
+import { AUTH, DIGEST_RE, loginRecord, requireCode, requireEmail, requireFlowId, requirePasswordDigest } from './auth'
 import { field, noReplay, ok, refuse, requireField, type Handler } from './types'
 
 const checkEmail: Handler = (ctx) => {
@@ -33,7 +33,7 @@ const loginByPass: Handler = (ctx) => {
   const email = requireEmail(ctx)
   const m = ctx.store.memberByEmail(email)
   if (!m) refuse(ctx.t(AUTH.email_not_registered))
-  if (field(ctx, 'passwd') !== m.passwordMd5) refuse(ctx.t(AUTH.password_wrong))
+  requirePasswordDigest(ctx, m, field(ctx, 'passwd'))
   return ok(loginRecord(ctx, m))
 }
 
@@ -46,7 +46,14 @@ const loginByCode: Handler = (ctx) => {
   return ok(loginRecord(ctx, m))
 }
 
+// Log-out ends the session on the server too; a visitor or an ended session has nothing to end.
+const logout: Handler = (ctx) => {
+  ctx.store.endSession(field(ctx, 'userCode'), field(ctx, 'sessionCode'))
+  return ok('')
+}
+
 export const handlers: Record<string, Handler> = {
+  'member/logout': noReplay(logout),
   'member/checkEmail': noReplay(checkEmail),
   'member/reg': reg,
   'member/loginByPass': loginByPass,

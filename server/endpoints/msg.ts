@@ -1,5 +1,5 @@
 // The send-code request: every e-mail verification code, told apart by `type`.
-import { AUTH, requireEmail, requireFlowId } from './auth'
+import { AUTH, requireEmail, requireFlowId, requireSendAllowed } from './auth'
 import { field, noReplay, ok, refuse, requireMember, type Handler } from './types'
 import type { CodeType } from '../state/types'
 
@@ -37,6 +37,7 @@ const send: Handler = (ctx) => {
     default:
       refuse(ctx.t(AUTH.code_type))
   }
+  requireSendAllowed(ctx, email, type)
   ctx.store.sendCode(email, type, memberId)
   return ok(ctx.t(AUTH.code_sent, { email }))
 }

@@ -21,8 +21,10 @@ export interface HandlerContext {
   lang: Lang
   /** The request's `requestId` field ("" when absent). */
   requestId: string
-  /** Scheme and host the request came to, for absolute addresses. */
+  /** The sandbox's own scheme and host, for absolute addresses (never the request's Host). */
   origin: string
+  /** Who sent the request, for rate limits: the peer address ("local" in process). */
+  client: string
   config: SandboxConfig
   /** A text in the request's language. */
   t(text: Tri, vars?: Record<string, string | number>): string

@@ -2,6 +2,7 @@
 // codes, flow ids of the log-in screens, answers kept for repeated request ids).
 import { randomBytes, randomInt } from 'node:crypto'
 import { buildSeed } from './seed'
+import { LIMITS, Limits } from './limits'
 import type {
   Address,
   Card,
@@ -24,7 +25,24 @@ export const CODE_TTL_SEC = 600
 /** A `requestId` handed out by `common/loginReg` stays usable this long. */
 export const FLOW_ID_TTL_SEC = 2 * 3600
 
-export type CodeCheck = 'ok' | 'none' | 'wrong' | 'expired'
+/** A session ends after this long without a request, and this long after log-in whatever happens. */
+export const SESSION_IDLE_SEC = 30 * 60
+export const SESSION_MAX_SEC = 12 * 3600
+/** Kept answers of request ids are replayed this long, and at most this many are kept. */
+export const REPLY_TTL_SEC = 24 * 3600
+export const REPLY_MAX = 20_000
+/** Live flow ids beyond this many are refused rather than evicting someone's flow. */
+export const FLOW_MAX = 100_000
+
+/** `void`: the code took too many wrong tries and no longer works. */
+export type CodeCheck = 'ok' | 'none' | 'wrong' | 'expired' | 'void'
+
+export interface KeptReply {
+  body: unknown
+  /** Digest of the fields that made it; a repeat must carry the same. */
+  print: string
+  at: number
+}
 
 export interface Attachment {
   id: string
@@ -50,14 +68,17 @@ export class Store {
   private codes: EmailCode[] = []
   private mail: OutboxEntry[] = []
   private flowIds = new Map<string, number>()
-  private replies = new Map<string, unknown>()
+  private replies = new Map<string, KeptReply>()
   private files = new Map<string, Attachment>()
   private readonly clock: () => number
   private readonly onMail?: (entry: OutboxEntry) => void
+  /** Wrong tries and rates (codes, PINs, passwords, flows). */
+  readonly limits: Limits
 
   constructor(options: StoreOptions = {}) {
     this.clock = options.clock ?? Date.now
     this.onMail = options.onMail
+    this.limits = new Limits(() => this.nowSec())
     this.reset()
   }
 
@@ -71,6 +92,7 @@ export class Store {
     this.flowIds.clear()
     this.replies.clear()
     this.files.clear()
+    this.limits?.clear()
   }
 
   /** Current business time in Unix seconds. */
@@ -121,14 +143,16 @@ export class Store {
   }
 
   openSession(memberId: number): Session {
-    const s: Session = { sessionCode: randomBytes(16).toString('hex'), memberId, createdAt: this.nowSec() }
+    const now = this.nowSec()
+    const s: Session = { sessionCode: randomBytes(16).toString('hex'), memberId, createdAt: now, lastSeen: now }
     this.sessions.set(s.sessionCode, s)
     return s
   }
 
   /**
    * The member behind a request's session codes: null for a visitor (both blank),
-   * 'stale' when the codes name no live session of that member.
+   * 'stale' when the codes name no live session of that member. A session idle too long or
+   * older than its lifetime ends here; any other use keeps it alive.
    */
   sessionMember(userCode: string, sessionCode: string): Member | null | 'stale' {
     const u = userCode.trim()
@@ -136,7 +160,21 @@ export class Store {
     if (!u && !s) return null
     const session = this.sessions.get(s)
     const m = session && this.member(session.memberId)
-    return m && m.userCode === u ? m : 'stale'
+    if (!session || !m || m.userCode !== u) return 'stale'
+    const now = this.nowSec()
+    if (now - session.lastSeen > SESSION_IDLE_SEC || now - session.createdAt > SESSION_MAX_SEC) {
+      this.sessions.delete(s)
+      return 'stale'
+    }
+    session.lastSeen = now
+    return m
+  }
+
+  /** Ends the one session these codes name (log-out); true when there was one. */
+  endSession(userCode: string, sessionCode: string): boolean {
+    const session = this.sessions.get(sessionCode.trim())
+    if (!session || this.member(session.memberId)?.userCode !== userCode.trim()) return false
+    return this.sessions.delete(session.sessionCode)
   }
 
   /** Ends every session, or only those of one member. Returns how many ended. */
@@ -159,20 +197,30 @@ export class Store {
     const sentAt = this.nowSec()
     const addr = email.trim()
     for (const c of this.codes) if (c.email.toLowerCase() === addr.toLowerCase() && c.type === type) c.used = true
-    this.codes.push({ email: addr, type, code, memberId, sentAt, used: false })
+    // Long-expired codes only need to say "expired" for a while; keep the list from growing forever.
+    this.codes = this.codes.filter((c) => sentAt - c.sentAt <= 2 * CODE_TTL_SEC)
+    this.codes.push({ email: addr, type, code, memberId, sentAt, used: false, wrongTries: 0 })
     const entry: OutboxEntry = { email: addr, type, code, time: new Date(sentAt * 1000).toISOString() }
     this.mail.push(entry)
     this.onMail?.(entry)
     return entry
   }
 
-  /** Checks a typed code against the newest one sent; `consume` spends it when it matches. */
+  /**
+   * Checks a typed code against the newest one sent; `consume` spends it when it matches. Each
+   * wrong try counts against the code: after too many it is void, right or wrong.
+   */
   checkCode(email: string, type: CodeType, code: string, consume = false): CodeCheck {
     const addr = email.trim().toLowerCase()
     const mine = this.codes.filter((c) => c.email.toLowerCase() === addr && c.type === type)
     if (!mine.length) return 'none'
     const latest = mine[mine.length - 1]
-    if (latest.used || latest.code !== code.trim()) return 'wrong'
+    if (latest.wrongTries >= LIMITS.codeTries) return 'void'
+    if (latest.used) return 'wrong'
+    if (latest.code !== code.trim()) {
+      latest.wrongTries++
+      return latest.wrongTries >= LIMITS.codeTries ? 'void' : 'wrong'
+    }
     if (this.nowSec() - latest.sentAt > CODE_TTL_SEC) return 'expired'
     if (consume) latest.used = true
     return 'ok'
@@ -185,11 +233,17 @@ export class Store {
 
   // Flow ids of the sign-up and log-in screens
 
-  issueFlowId(): string {
+  /** A new flow id, or null when the table is full of live ones (nobody's flow is evicted). */
+  issueFlowId(): string | null {
+    const now = this.nowSec()
+    // Oldest first: drop expired ids from the front.
+    for (const [id, at] of this.flowIds) {
+      if (now - at <= FLOW_ID_TTL_SEC) break
+      this.flowIds.delete(id)
+    }
+    if (this.flowIds.size >= FLOW_MAX) return null
     const id = randomBytes(16).toString('hex')
-    this.flowIds.set(id, this.nowSec())
-    // Keep the table bounded; the oldest ids go first.
-    if (this.flowIds.size > 10000) this.flowIds.delete(this.flowIds.keys().next().value as string)
+    this.flowIds.set(id, now)
     return id
   }
 
@@ -200,12 +254,35 @@ export class Store {
 
   // Answers kept for repeated request ids
 
-  keptReply(key: string): unknown {
-    return this.replies.get(key)
+  /** The answer kept for a request id, while it is young enough to be replayed. */
+  keptReply(key: string): KeptReply | undefined {
+    const kept = this.replies.get(key)
+    if (kept && this.nowSec() - kept.at > REPLY_TTL_SEC) {
+      this.replies.delete(key)
+      return undefined
+    }
+    return kept
   }
 
-  keepReply(key: string, reply: unknown): void {
-    this.replies.set(key, reply)
+  keepReply(key: string, body: unknown, print: string): void {
+    const now = this.nowSec()
+    this.replies.delete(key)
+    this.replies.set(key, { body, print, at: now })
+    // Oldest first: drop what is too old, then keep the table bounded.
+    for (const [k, r] of this.replies) {
+      if (now - r.at <= REPLY_TTL_SEC && this.replies.size <= REPLY_MAX) break
+      this.replies.delete(k)
+    }
+  }
+
+  /** How many answers are kept (tests). */
+  keptReplies(): number {
+    return this.replies.size
+  }
+
+  /** How many flow ids are live (tests). */
+  liveFlows(): number {
+    return this.flowIds.size
   }
 
   // Uploaded files

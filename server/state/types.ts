@@ -26,6 +26,8 @@ export interface Session {
   sessionCode: string
   memberId: number
   createdAt: number
+  /** Time of the newest request of the session. */
+  lastSeen: number
 }
 
 export type CodeType = 'reg' | 'login' | 'exEmail' | 'passwd' | 'payPasswd'
@@ -37,6 +39,8 @@ export interface EmailCode {
   memberId: number | null
   sentAt: number
   used: boolean
+  /** Wrong codes typed against this one. */
+  wrongTries: number
 }
 
 export interface OutboxEntry {
