@@ -1,7 +1,6 @@
 // The sandbox as a Hono app: the API, the sandbox's own control routes, its web pages and the
 // built app. Tests drive it through `app.fetch`; startSandbox() puts it on a port.
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
 import QRCode from 'qrcode'
 import { applyConfig, defaultConfig } from './config'
 import { createDispatcher, type AppEnv } from './dispatcher'
@@ -31,7 +30,16 @@ export interface SandboxAppOptions {
   origin?: string
 }
 
-const API_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'POST, OPTIONS', 'Access-Control-Allow-Headers': 'Content-Type' }
+const API_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'X-Content-Type-Options': 'nosniff',
+}
+/** The app's own pages may not be framed by anyone. */
+const APP_HEADERS = { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Content-Type-Options': 'nosniff' }
+/** The header every control request must carry: a plain cross-site form or no-cors fetch cannot set it. */
+export const CONTROL_HEADER = 'X-Sandbox-Control'
 
 /** Answers only requests from this machine; in-process calls (no socket) count as local. */
 const loopbackOnly: MiddlewareHandler<AppEnv> = async (c, next) => {
@@ -40,6 +48,22 @@ const loopbackOnly: MiddlewareHandler<AppEnv> = async (c, next) => {
   if (!local) return c.json({ error: 'the sandbox controls answer only on 127.0.0.1' }, 403)
   await next()
 }
+
+/**
+ * Control requests come from tests and developer tools, never from a web page: they carry the
+ * control header, a JSON body where they have one, and no Origin but the sandbox's own.
+ */
+const controlOnly =
+  (origin: () => string): MiddlewareHandler<AppEnv> =>
+  async (c, next) => {
+    const from = c.req.header('origin')
+    if (from && from !== origin()) return c.json({ error: 'the sandbox controls refuse requests from other sites' }, 403)
+    if (c.req.header(CONTROL_HEADER) !== '1') return c.json({ error: `the sandbox controls need the header ${CONTROL_HEADER}: 1` }, 403)
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && !/^application\/json(;|$)/i.test(c.req.header('content-type') ?? '')) {
+      return c.json({ error: 'the sandbox controls take a JSON body (Content-Type: application/json)' }, 415)
+    }
+    await next()
+  }
 
 async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown>> {
   const text = await c.req.text()
@@ -70,25 +94,18 @@ export function createSandboxApp(options: SandboxAppOptions = {}) {
 
   // API
   const dispatch = createDispatcher({ store, handlers, config, faults, log, origin: () => origin })
-  const limit = (maxSize: number) =>
-    bodyLimit({ maxSize, onError: (c) => c.text('Request body too large', 413, API_HEADERS) })
-  const formLimit = limit(1024 * 1024)
-  // Videos may be up to 200 MB.
-  const uploadLimit = limit(210 * 1024 * 1024)
   app.options('/apiV2/*', (c) => c.body(null, 204, API_HEADERS))
-  app.post(
-    '/apiV2/:group/:action',
-    (c, next) => (c.req.param('group') === 'attachments' ? uploadLimit : formLimit)(c, next),
-    async (c) => {
-      const res = await dispatch(c)
-      if (res.type !== 'error') for (const [k, v] of Object.entries(API_HEADERS)) res.headers.set(k, v)
-      return res
-    },
-  )
+  // Body size and signature-first rules live in body.ts (the dispatcher reads the body).
+  app.post('/apiV2/:group/:action', async (c) => {
+    const res = await dispatch(c)
+    if (res.type !== 'error') for (const [k, v] of Object.entries(API_HEADERS)) res.headers.set(k, v)
+    return res
+  })
   app.all('/apiV2/*', (c) => c.text('Use POST /apiV2/<group>/<action>', 405, API_HEADERS))
 
   // Sandbox controls (this machine only)
   app.use('/__sandbox/*', loopbackOnly)
+  app.use('/__sandbox/*', controlOnly(() => origin))
   app.get('/__sandbox/outbox', (c) => c.json(store.outbox()))
   app.get('/__sandbox/logins', (c) => c.json(DEMO_LOGINS))
   app.post('/__sandbox/reset', (c) => {
@@ -160,7 +177,10 @@ export function createSandboxApp(options: SandboxAppOptions = {}) {
   // The built app
   app.get('*', (c) => {
     const res = serveStatic(files, c.req.path, c.req.raw)
-    if (res) return res
+    if (res) {
+      for (const [k, v] of Object.entries(APP_HEADERS)) res.headers.set(k, v)
+      return res
+    }
     if (c.req.path === '/') {
       return c.text('Vemry Card sandbox API is running. Build the app (npx vite build) to serve it here.', 200, { 'Cache-Control': 'no-cache' })
     }

@@ -3,6 +3,7 @@
 import type { Context } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
 import { checkSignature, md5, signReply, type ReplyBody } from './protocol'
+import { readBody } from './body'
 import { COMMON, normLang, tr } from './i18n'
 import { REPLACING_KINDS, removePath, type Faults, type FaultRule } from './faults'
 import { ReplyError, type Handler, type HandlerContext, type Reply } from './endpoints/types'
@@ -35,22 +36,6 @@ export function fieldsPrint(fields: Record<string, string>): string {
     .sort()
     .map((k) => `${k}=${fields[k]}`)
   return md5(JSON.stringify(parts))
-}
-
-async function readForm(c: Context<AppEnv>): Promise<{ fields: Record<string, string>; files: Record<string, File> }> {
-  const fields: Record<string, string> = {}
-  const files: Record<string, File> = {}
-  const type = c.req.header('content-type') ?? ''
-  if (type.startsWith('multipart/form-data')) {
-    const form = await c.req.formData()
-    for (const [name, value] of form) {
-      if (typeof value === 'string') fields[name] = value
-      else files[name] = value
-    }
-  } else {
-    for (const [name, value] of new URLSearchParams(await c.req.text())) fields[name] = value
-  }
-  return { fields, files }
 }
 
 function json(body: ReplyBody, status = 200): Response {
@@ -100,7 +85,17 @@ export function createDispatcher(deps: DispatchDeps) {
   return async (c: Context<AppEnv>): Promise<Response> => {
     const started = Date.now()
     const endpoint = `${c.req.param('group')}/${c.req.param('action')}`
-    const { fields, files } = await readForm(c)
+    const read = await readBody(c.req.raw, nowSec())
+    if (!read.ok) {
+      // A clear, signed refusal; the language is unknown before the fields are read.
+      const lang = normLang(c.req.query('lang'))
+      const text = read.problem === 'too_large' ? COMMON.too_large : read.problem === 'malformed' ? COMMON.malformed : read.problem === 'stale' ? COMMON.stale_time : COMMON.bad_signature
+      const res = json(signReply(0, tr(lang, text), nowSec()), read.problem === 'too_large' ? 413 : read.problem === 'malformed' ? 400 : 200)
+      if (read.close) res.headers.set('Connection', 'close')
+      deps.log(`POST ${endpoint} → refused: ${read.problem}`)
+      return res
+    }
+    const { fields, files } = read
     const lang = normLang(fields.lang)
     const t: HandlerContext['t'] = (text, vars) => tr(lang, text, vars)
     const finish = (res: Response, code: number | string) => {

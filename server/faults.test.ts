@@ -10,7 +10,7 @@ let client: ReturnType<typeof createTestClient>
 const control = async (method: string, path: string, body?: unknown) => {
   const res = await fetch(server.url + path, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: { 'X-Sandbox-Control': '1', ...(method === 'GET' ? {} : { 'Content-Type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return { status: res.status, body: await res.json() }
@@ -124,7 +124,9 @@ describe('fault injection', () => {
 describe('sandbox controls', () => {
   it('refuses fault rules when fault injection is off', async () => {
     const off = createSandboxApp({ quiet: true })
-    const res = await off.app.fetch(new Request('http://x/__sandbox/faults', { method: 'POST', body: '{"endpoint":"*","kind":"drop"}' }))
+    const res = await off.app.fetch(
+      new Request('http://x/__sandbox/faults', { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Sandbox-Control': '1' }, body: '{"endpoint":"*","kind":"drop"}' }),
+    )
     expect(res.status).toBe(409)
   })
 

@@ -41,6 +41,8 @@ export const COMMON = texts({
     'zh-Hant': '登入已失效，請重新登入',
   },
   busy: { en: 'Service busy, please try again later', 'zh-Hans': '服务繁忙，请稍后再试', 'zh-Hant': '服務繁忙，請稍後再試' },
+  too_large: { en: 'The request is too large', 'zh-Hans': '请求内容过大', 'zh-Hant': '請求內容過大' },
+  malformed: { en: 'The request body could not be read', 'zh-Hans': '无法读取请求内容', 'zh-Hant': '無法讀取請求內容' },
   too_many: { en: 'Too many requests, please try again later', 'zh-Hans': '请求过于频繁，请稍后再试', 'zh-Hant': '請求過於頻繁，請稍後再試' },
   request_id_reused: {
     en: 'This request was already sent with other details. Please start again',

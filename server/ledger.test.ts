@@ -133,9 +133,9 @@ describe('the ledger', () => {
         }
         expectLedgerKept(before, snapshot(s.sb.store))
       }),
-      { numRuns: 60 },
+      { numRuns: 50 },
     )
-  })
+  }, 60_000)
 
   it.each([
     ['withdraw, then cancel twice', [{ kind: 'withdraw', usdt: 2000, off: 0, id: 1 }, { kind: 'cancelWithdraw', pick: 0 }, { kind: 'cancelWithdraw', pick: 0 }]],

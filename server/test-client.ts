@@ -86,7 +86,7 @@ export function testSandbox(options: SandboxAppOptions = {}) {
     const res = await sandbox.app.fetch(
       new Request(`http://127.0.0.1:8080${path}`, {
         method,
-        headers: json === undefined ? {} : { 'Content-Type': 'application/json' },
+        headers: { 'X-Sandbox-Control': '1', ...(method === 'GET' ? {} : { 'Content-Type': 'application/json' }) },
         body: json === undefined ? undefined : JSON.stringify(json),
       }),
     )

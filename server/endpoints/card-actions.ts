@@ -91,7 +91,7 @@ const limitText = (ctx: HandlerContext, card: Card, text: Tri, cents: number) =>
 /** Every action in grid order; a card offers those whose `when` holds. */
 export const CARD_ACTIONS: CardAction[] = [
   { code: 'activate', via: 'link', icon: 'lightning', title: ACTION_TEXTS.activate, main: true, when: is(1), link: (c) => `/pages/card/active?pid=${c.id}` },
-  { code: 'card_info', via: 'web', icon: 'eye', title: ACTION_TEXTS.card_info, main: true, when: inUse },
+  { code: 'card_info', via: 'pin', icon: 'eye', title: ACTION_TEXTS.card_info, main: true, when: inUse },
   {
     code: 'freeze',
     via: 'pin',

@@ -34,7 +34,9 @@ describe('card/detail', () => {
     // The app's own replies never carry the full number or the CVV.
     expect(JSON.stringify(msg)).not.toContain(sb.store.card(101)!.pan)
     expect(JSON.stringify(msg)).not.toMatch(/"cvv":/)
-    expect(byTitle(msg.actions, 'Card number')).toMatchObject({ action: '', mpUrl: '/pages/card/h5?pid=101&action=card_info', main: 1 })
+    expect(byTitle(msg.actions, 'Card number')).toMatchObject({ action: 'card_info', need_check: 1, main: 1 })
+    expect(byTitle(msg.actions, 'Card number').mpUrl).toBeUndefined()
+    expect(byTitle(msg.details, 'Card number')).toMatchObject({ action: 'card_info', need_check: 1 })
     expect(byTitle(msg.actions, 'Freeze')).toMatchObject({ action: 'freeze', need_check: 1, confirmTitle: 'Freeze this card?' })
     expect(byTitle(msg.actions, 'CVV')).toMatchObject({ action: 'show_cvv', need_check: 1 })
     expect(byTitle(msg.actions, 'CVV').confirmTxt).toBeUndefined()
@@ -141,46 +143,68 @@ describe('card/moreAction', () => {
   })
 })
 
-describe('card/getWebData and the card page', () => {
-  it('hands out an address on the sandbox that shows the full card, sandboxed, for a short time', async () => {
-    const { sb, call, page } = await member()
-    const { code, msg } = await call('card/getWebData', { cardId: 101, action: 'card_info' })
-    expect(code).toBe(1)
-    expect(msg.url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/__pages\/card\?ticket=/)
+describe('the full card number', () => {
+  it('shows only after the transaction PIN, like the CVV', async () => {
+    const { sb, call } = await member()
     const card = sb.store.card(101)!
+    const reveal = (pin: string) => call('card/setCard', { fromPage: 'cards_detail', action: 'card_info', pid: 101, pay_passwd: pin })
+    const wrong = await reveal(md5('000000'))
+    expect(wrong).toEqual({ code: 0, msg: 'Incorrect transaction PIN' })
+    const { code, msg } = await reveal(PIN)
+    expect(code).toBe(1)
+    expect(msg.dialogInfo).toEqual({
+      title: `Card number of card ···· ${card.pan.slice(-4)}`,
+      content: `Card number ${card.pan.replace(/(\d{4})(?=\d)/g, '$1 ')}, valid thru ${card.expiry}. Never share it with anyone.`,
+      confirmText: 'Copy',
+      confirmData: { copyContent: card.pan },
+    })
+    expect(JSON.stringify(msg)).not.toContain(card.cvv)
+  })
+
+  it('has no card web page any more: getWebData refuses it', async () => {
+    const { call } = await member()
+    expect(await call('card/getWebData', { cardId: 101, action: 'card_info' })).toEqual({ code: 0, msg: 'This card action is not supported' })
+  })
+})
+
+describe('card/getWebData and the card page', () => {
+  it('hands out an address on the sandbox that shows the statement once, sandboxed', async () => {
+    const { sb, call, page } = await member()
+    const { code, msg } = await call('card/getWebData', { cardId: 101, action: 'statement' })
+    expect(code).toBe(1)
+    expect(msg.url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/__pages\/card\?ticket=[0-9a-f]{48}&lang=en$/)
     const shown = await page(msg.url)
     expect(shown.status).toBe(200)
     expect(shown.csp).toMatch(/^sandbox;/)
-    expect(shown.html).toContain(card.pan.replace(/(\d{4})(?=\d)/g, '$1 '))
-    expect(shown.html).toContain(card.cvv)
-    sb.store.clockOffsetSec = 301
-    const late = await page(msg.url)
+    expect(shown.html).toContain('Statement · ')
+    expect(shown.html).toContain(sb.store.cardTxs(101)[0].merchant)
+    // Single use: the same address again shows only the notice.
+    expect((await page(msg.url)).html).toContain('Link expired')
+  })
+
+  it.each([
+    ['after a minute', async (s: Awaited<ReturnType<typeof member>>) => void (s.sb.store.clockOffsetSec = 61)],
+    ['after log-out', async (s: Awaited<ReturnType<typeof member>>) => void (await s.call('member/logout', {}))],
+  ])('shows the expired notice %s', async (_name, spoil) => {
+    const s = await member()
+    const { msg } = await s.call('card/getWebData', { cardId: 101, action: 'statement' })
+    await spoil(s)
+    const late = await s.page(msg.url)
     expect(late.html).toContain('Link expired')
-    expect(late.html).not.toContain(card.cvv)
+    expect(late.html).not.toContain(s.sb.store.cardTxs(101)[0].merchant)
   })
 
-  it('shows the expired notice for a forged or altered ticket', async () => {
-    const { sb, call, page } = await member()
-    const { msg } = await call('card/getWebData', { cardId: 101, action: 'card_info' })
-    const other = msg.url.replace('ticket=101.', 'ticket=104.')
-    const shown = await page(other)
-    expect(shown.html).toContain('Link expired')
-    expect(shown.html).not.toContain(sb.store.card(104)!.cvv)
-    expect((await page('http://127.0.0.1:8080/__pages/card?lang=en')).html).toContain('Link expired')
-  })
-
-  it('shows this month\'s statement', async () => {
-    const { sb, call, page } = await member()
+  it('shows the expired notice for a forged or missing ticket', async () => {
+    const { call, page } = await member()
     const { msg } = await call('card/getWebData', { cardId: 101, action: 'statement' })
-    const html = (await page(msg.url)).html
-    expect(html).toContain('Statement · ')
-    expect(html).toContain(sb.store.cardTxs(101)[0].merchant)
+    expect((await page(msg.url.replace(/ticket=[0-9a-f]/, 'ticket=x'))).html).toContain('Link expired')
+    expect((await page('http://127.0.0.1:8080/__pages/card?lang=en')).html).toContain('Link expired')
   })
 
   it.each([
     ['an unknown action', 101, 'card_detail', 'This card action is not supported'],
-    ['a card not in use', 106, 'card_info', 'This action is not available for the card right now'],
-    ['someone else\'s card', 201, 'card_info', 'Record not found'],
+    ['a card not in use', 106, 'statement', 'This action is not available for the card right now'],
+    ['someone else\'s card', 201, 'statement', 'Record not found'],
   ])('refuses %s', async (_n, cardId, action, text) => {
     const { call } = await member()
     expect(await call('card/getWebData', { cardId, action })).toEqual({ code: 0, msg: text })

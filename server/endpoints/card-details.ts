@@ -4,7 +4,7 @@
 import { COMMON, texts, tr } from '../i18n'
 import { cardRecord, fmtDate, money, monthStart } from '../state/views'
 import type { Card, Member } from '../state/types'
-import { cardPageUrl, issueTicket, TICKET_TTL_SEC, WEB_ACTIONS, type WebAction } from '../card-page'
+import { cardPageUrl, issueTicket, WEB_ACTIONS, type WebAction } from '../card-page'
 import { DIGEST_RE } from './auth'
 import { LIMITS } from '../state/limits'
 import { actionEntries, BILLING_ADDRESS, defaultLimitCents, findAction, LOW_LIMIT_CENTS, webPageLink, type CardAction } from './card-actions'
@@ -37,6 +37,12 @@ const CARD = texts({
     en: 'The security code is {cvv}. Never share it with anyone.',
     'zh-Hans': '安全码为 {cvv}，请勿告诉任何人。',
     'zh-Hant': '安全碼為 {cvv}，請勿告訴任何人。',
+  },
+  number_title: { en: 'Card number of card ···· {last4}', 'zh-Hans': '卡片 ···· {last4} 的卡号', 'zh-Hant': '卡片 ···· {last4} 的卡號' },
+  number_content: {
+    en: 'Card number {pan}, valid thru {expiry}. Never share it with anyone.',
+    'zh-Hans': '卡号 {pan}，有效期 {expiry}。请勿告诉任何人。',
+    'zh-Hant': '卡號 {pan}，有效期 {expiry}。請勿告訴任何人。',
   },
   copy: { en: 'Copy', 'zh-Hans': '复制', 'zh-Hant': '複製' },
   billing_copied: { en: 'Billing address copied', 'zh-Hans': '账单地址已复制', 'zh-Hant': '帳單地址已複製' },
@@ -96,8 +102,8 @@ function infoRows(ctx: HandlerContext, card: Card, typeTitle: string) {
   const inUse = IN_USE.has(card.card_status)
   return [
     { title: t(CARD.row_type), value: typeTitle },
-    // Tapping the masked number opens the card page, the one place that shows it in full.
-    { title: t(CARD.row_number), value: `···· ···· ···· ${card.pan.slice(-4)}`, ...(inUse ? { mpUrl: webPageLink(card, 'card_info') } : {}) },
+    // Tapping the masked number shows it in full after the transaction PIN, like the CVV.
+    { title: t(CARD.row_number), value: `···· ···· ···· ${card.pan.slice(-4)}`, ...(inUse ? { action: 'card_info', need_check: 1 } : {}) },
     { title: t(CARD.row_holder), value: card.holder, copyContent: 1 },
     ...(inUse ? [{ title: t(CARD.row_billing), value: BILLING_ADDRESS, copyContent: 1 }] : []),
     { title: t(CARD.row_id), value: String(card.id), copyContent: 1 },
@@ -162,6 +168,17 @@ const setCard: Handler = (ctx) => {
     case 'unlock':
       card.card_status = 2
       return ok(ctx.t(CARD.unlocked))
+    case 'card_info': {
+      const last4 = card.pan.slice(-4)
+      return ok({
+        dialogInfo: {
+          title: ctx.t(CARD.number_title, { last4 }),
+          content: ctx.t(CARD.number_content, { pan: card.pan.replace(/(\d{4})(?=\d)/g, '$1 '), expiry: card.expiry }),
+          confirmText: ctx.t(CARD.copy),
+          confirmData: { copyContent: card.pan },
+        },
+      })
+    }
     case 'show_cvv': {
       const last4 = card.pan.slice(-4)
       return ok({
@@ -182,10 +199,10 @@ const getWebData: Handler = (ctx) => {
   const card = myCard(ctx, m, 'cardId')
   const code = field(ctx, 'action')
   if (!(WEB_ACTIONS as readonly string[]).includes(code)) refuse(ctx.t(CARD.unknown_action))
-  // The statement comes from a plain action, the card number from a link: both need the card in use.
-  const offered = code === 'statement' ? findAction(code, 'more') : findAction(code, 'web')
+  // The statement comes from a plain action and needs the card in use.
+  const offered = findAction(code, 'more')
   if (!offered?.when(card)) refuse(ctx.t(CARD.unavailable))
-  const ticket = issueTicket({ cardId: card.id, memberId: m.id, action: code as WebAction, expires: ctx.store.nowSec() + TICKET_TTL_SEC })
+  const ticket = issueTicket(ctx.store, { cardId: card.id, memberId: m.id, action: code as WebAction, sessionCode: field(ctx, 'sessionCode') })
   return ok({ url: cardPageUrl(ctx.origin, ticket, ctx.lang), title: tr(ctx.lang, offered.title) })
 }
 

@@ -170,6 +170,13 @@ export class Store {
     return m
   }
 
+  /** The session is open, within its lifetimes, and the member's (does not count as use). */
+  sessionLive(sessionCode: string, memberId: number): boolean {
+    const session = this.sessions.get(sessionCode)
+    const now = this.nowSec()
+    return !!session && session.memberId === memberId && now - session.lastSeen <= SESSION_IDLE_SEC && now - session.createdAt <= SESSION_MAX_SEC
+  }
+
   /** Ends the one session these codes name (log-out); true when there was one. */
   endSession(userCode: string, sessionCode: string): boolean {
     const session = this.sessions.get(sessionCode.trim())

@@ -155,31 +155,43 @@ test.describe('card details', () => {
     // The harness's init scripts would also run in the sandboxed frame and fail on its storage.
     test.use({ appLang: null })
 
-    test('card page actions open the card web page in a sandboxed frame', async ({ page, sandbox }) => {
+    test('the statement opens the card web page in a sandboxed frame', async ({ page, sandbox }) => {
       await openCardWithoutInitScripts(page, sandbox)
-      await gridButton(page, 'Card number').click()
-      await expect(page).toHaveURL(/#\/pages\/card\/h5\?pid=101&action=card_info$/)
+      await gridButton(page, 'Statement').click()
+      await expect(toast(page, 'Statement ready')).toBeVisible()
+      await expect(page).toHaveURL(/#\/pages\/card\/h5\?pid=101&action=statement$/)
       const frame = page.locator('.vc-page[data-route="pages/card/h5"] iframe')
       await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups')
       await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer')
       expect(await frame.getAttribute('src')).toMatch(new RegExp(`^${sandbox.url}/__pages/card\\?ticket=`))
-      await expect(page.frameLocator('.vc-page[data-route="pages/card/h5"] iframe').getByText(CARD.pan.replace(/(\d{4})(?=\d)/g, '$1 '))).toBeVisible()
+      await expect(page.frameLocator('.vc-page[data-route="pages/card/h5"] iframe').getByRole('heading', { name: /^Statement · / })).toBeVisible()
       await expect(page.locator('.vc-page[data-route="pages/card/h5"] [role="progressbar"]')).toHaveClass(/is-done/)
       // The page's own title does not become the screen's.
       await expect(page.locator('.vc-page[data-route="pages/card/h5"] .vc-sysbar__title')).toHaveText('')
-
-      await page.goBack()
-      await gridButton(page, 'Statement').click()
-      await expect(toast(page, 'Statement ready')).toBeVisible()
-      await expect(page).toHaveURL(/#\/pages\/card\/h5\?pid=101&action=statement$/)
-      await expect(page.frameLocator('.vc-page[data-route="pages/card/h5"] iframe').getByRole('heading', { name: /^Statement · / })).toBeVisible()
     })
+  })
+
+  test('the full card number shows only after the PIN, in a dialog whose confirmation copies it', async ({ page, sandbox }) => {
+    await openCard(page, sandbox)
+    for (const entry of [gridButton(page, 'Card number'), detailsPage(page).locator('.vc-info').filter({ hasText: 'Card number' })]) {
+      await entry.click()
+      await expect(pinSheet(page)).toBeVisible()
+      await expect(page.getByText(CARD.pan.replace(/(\d{4})(?=\d)/g, '$1 ')).filter({ visible: true })).toHaveCount(0)
+      await enterPin(page, DEMO.pin)
+      const dialog = modal(page, `Card number of card ···· ${LAST4}`).filter({ visible: true })
+      await expect(dialog).toContainText(CARD.pan.replace(/(\d{4})(?=\d)/g, '$1 '))
+      await expect(dialog).toContainText(CARD.expiry)
+      await expect(dialog).not.toContainText(CARD.cvv)
+      await dialog.getByRole('button', { name: 'Copy' }).click()
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(CARD.pan)
+      await expect(dialog).toBeHidden()
+    }
   })
 
   test('a failed card web page request shows the failure and goes back', async ({ page, sandbox }) => {
     await openCard(page, sandbox)
     await sandbox.fault({ endpoint: 'card/getWebData', kind: 'code0', message: 'Card page unavailable' })
-    await gridButton(page, 'Card number').click()
+    await gridButton(page, 'Statement').click()
     await expect(toast(page, 'Card page unavailable')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/card\/details\?pid=101$/)
   })

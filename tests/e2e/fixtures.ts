@@ -41,7 +41,8 @@ export const test = base.extend<{ sandbox: Sandbox; pageErrors: Error[]; appLang
     const call = async (method: string, path: string, body?: unknown) => {
       const res = await fetch(url + path, {
         method,
-        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        // The sandbox's controls refuse anything a web page could send.
+        headers: { 'X-Sandbox-Control': '1', ...(method === 'GET' ? {} : { 'Content-Type': 'application/json' }) },
         body: body === undefined ? undefined : JSON.stringify(body),
       })
       const text = await res.text()

@@ -78,7 +78,7 @@ describe('Me tab', () => {
     [true, 1],
   ])('should log out only after the confirmation (confirmed: %s)', async (answer, logouts) => {
     const modal = vi.spyOn(api, 'showModal').mockResolvedValue(answer)
-    const logout = vi.spyOn(api, 'logout').mockReturnValue(true)
+    const logout = vi.spyOn(api, 'endSession').mockReturnValue(undefined)
     const relaunch = vi.spyOn(api, 'reLaunch').mockImplementation(() => {})
     const { w, page } = setUp(true, [{ error: false, msg: { info: { id: 1 } } }])
     await page.show()

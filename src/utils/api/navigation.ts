@@ -12,7 +12,7 @@ import { copyContent, showModal, showToast } from './feedback'
 import { t } from '../../locale'
 import { networkType } from './device-info'
 import { isAppLink } from './links'
-import { logout } from './session'
+import { endSession } from './session'
 
 export const REGISTER_PAGE = '/pages/user/register'
 /** Shown when there is no network; the same text in every language. */
@@ -51,7 +51,7 @@ export function gotoUrl(link: NavLink | null | undefined): boolean | void {
   const url = typeof link.mpUrl === 'string' ? link.mpUrl : ''
   if (!url) return
   if (url === 'logout') {
-    logout()
+    endSession()
     setTimeout(() => reLaunch(ENTRY_ROUTE), LOGOUT_RESTART_MS)
     return
   }

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { checkUpdate, logout } from './session'
+import { checkUpdate, endSession, logout } from './session'
 import { call } from './request'
 import { getCache, setCache } from './cache'
 import { cacheKeys, clearCache } from './__mocks__/cache'
@@ -39,6 +39,28 @@ describe('logout', () => {
     expect(cacheKeys()).toEqual(['customDomain', 'inviteCode', 'upgrade_2.2.0'])
     expect(globalData.defaultSettings).toEqual({ user_help: 'https://help.example' })
     expect(routesOf()).toEqual(['home/index'])
+  })
+})
+
+describe('endSession', () => {
+  it('should ask the server to end the session with its codes, and forget it without waiting for the answer', () => {
+    setCache('userInfo', { userCode: 'u1', sessionCode: 's1' }, 60)
+    setCache('inviteCode', 'R1', 60)
+    const seen: unknown[] = []
+    // The server never answers: the log-out on the device must not wait for it.
+    callMock.mockImplementation(() => {
+      seen.push(getCache('userInfo').data)
+      return new Promise(() => {})
+    })
+    endSession()
+    expect(callMock).toHaveBeenCalledWith('member/logout', {})
+    expect(seen).toEqual([{ userCode: 'u1', sessionCode: 's1' }])
+    expect(cacheKeys()).toEqual(['inviteCode'])
+  })
+
+  it('should not call the server without a session', () => {
+    endSession()
+    expect(callMock).not.toHaveBeenCalled()
   })
 })
 

@@ -23,11 +23,21 @@ export const SESSION_CACHE_KEYS = ['userInfo', 'sendMsgTime', 'defaultSettings',
 /** How long an answered optional update stays quiet. */
 export const UPDATE_SNOOZE_SECONDS = 3600
 
-/** End the session on this device. Does not navigate and leaves the global state alone. */
+/** End the session on this device (the server ended it, or `endSession` asked it to). Does not navigate and leaves the global state alone. */
 export function logout(): boolean {
   for (const key of SESSION_CACHE_KEYS) delCache(key)
   releaseShell()
   return true
+}
+
+/**
+ * The member logs out: the server is asked to end the session and the device forgets it at once.
+ * The request reads the session codes when it is sent, before they are deleted here; its answer
+ * is not awaited, so a slow or failed server never holds up the local log-out.
+ */
+export function endSession(): void {
+  if (getCache('userInfo').status === 1) void call('member/logout', {})
+  logout()
 }
 
 export interface CheckUpdateOptions {
