@@ -15,13 +15,13 @@ export const WEB_ACTIONS = ['statement'] as const
 export type WebAction = (typeof WEB_ACTIONS)[number]
 
 const PAGE = texts({
-  statement_title: { en: 'Statement · {month}', 'zh-Hans': '月结单 · {month}', 'zh-Hant': '月結單 · {month}' },
+  statement_title: { en: 'Statement · {month}', 'zh-Hans': '账单 · {month}', 'zh-Hant': '帳單 · {month}' },
   statement_empty: { en: 'No transactions this month.', 'zh-Hans': '本月暂无交易。', 'zh-Hant': '本月暫無交易。' },
   expired_title: { en: 'Link expired', 'zh-Hans': '链接已失效', 'zh-Hant': '連結已失效' },
   expired_text: {
     en: 'Open this page again from the card details in the app.',
-    'zh-Hans': '请在 App 的卡片详情中重新打开此页面。',
-    'zh-Hant': '請在 App 的卡片詳情中重新開啟此頁面。',
+    'zh-Hans': '请在App的卡片详情中重新打开此页面。',
+    'zh-Hant': '請在App的卡片詳情中重新開啟此頁面。',
   },
 })
 

@@ -52,8 +52,8 @@ export const COMMON = texts({
   missing_field: { en: 'Missing field: {name}', 'zh-Hans': '缺少参数：{name}', 'zh-Hant': '缺少參數：{name}' },
   amount_too_large: {
     en: 'Amounts above {max} are not accepted',
-    'zh-Hans': '金额不能超过 {max}',
-    'zh-Hant': '金額不能超過 {max}',
+    'zh-Hans': '金额不能超过{max}',
+    'zh-Hant': '金額不能超過{max}',
   },
   not_found: { en: 'Record not found', 'zh-Hans': '记录不存在', 'zh-Hant': '記錄不存在' },
   bad_request_id: {

@@ -22,8 +22,8 @@ const PAGE = texts({
   },
   not_signed: {
     en: 'This link is not signed in. Open the customer service again from the app.',
-    'zh-Hans': '此链接未登录，请从 App 重新打开在线客服。',
-    'zh-Hant': '此連結未登入，請從 App 重新開啟線上客服。',
+    'zh-Hans': '此链接未登录，请从App重新打开在线客服。',
+    'zh-Hant': '此連結未登入，請從App重新開啟線上客服。',
   },
 })
 

@@ -33,16 +33,16 @@ export const PAGES: Record<string, PageRenderer> = {
     { en: 'Terms And Conditions', 'zh-Hans': '条款及细则', 'zh-Hant': '條款及細則' },
     {
       en: '<p>These terms govern your use of Vemry Card and its remittance service.</p><h2>1. Your account</h2><p>Keep your login password and transaction PIN to yourself.</p><h2>2. Remittances</h2><p>Rates are fixed when you confirm; fees are shown before you pay.</p>',
-      'zh-Hans': '<p>本条款适用于您使用 Vemry Card 及其汇款服务。</p><h2>1. 您的账户</h2><p>请妥善保管登录密码与交易密码。</p><h2>2. 汇款</h2><p>汇率在确认时锁定，费用在付款前列明。</p>',
-      'zh-Hant': '<p>本條款適用於您使用 Vemry Card 及其匯款服務。</p><h2>1. 您的帳戶</h2><p>請妥善保管登入密碼與交易密碼。</p><h2>2. 匯款</h2><p>匯率於確認時鎖定，費用於付款前列明。</p>',
+      'zh-Hans': '<p>本条款适用于您使用Vemry卡 及其汇款服务。</p><h2>1. 您的账户</h2><p>请妥善保管登录密码与交易密码。</p><h2>2. 汇款</h2><p>汇率在确认时锁定，费用在付款前列明。</p>',
+      'zh-Hant': '<p>本條款適用於您使用Vemry卡 及其匯款服務。</p><h2>1. 您的帳戶</h2><p>請妥善保管登入密碼與交易密碼。</p><h2>2. 匯款</h2><p>匯率於確認時鎖定，費用於付款前列明。</p>',
     },
   ),
   platinum_card_terms: fixed(
     { en: 'Platinum Card Terms', 'zh-Hans': '白金卡条款', 'zh-Hant': '白金卡條款' },
     {
       en: '<p>The Vemry Platinum Card is a physical card. Activate it before first use and set an ATM PIN to withdraw cash.</p>',
-      'zh-Hans': '<p>Vemry 白金卡为实体卡，首次使用前请激活，并设置 ATM 密码以便取现。</p>',
-      'zh-Hant': '<p>Vemry 白金卡為實體卡，首次使用前請啟用，並設定 ATM 密碼以便提款。</p>',
+      'zh-Hans': '<p>Vemry白金卡为实体卡，首次使用前请激活，并设置ATM密码以便取现。</p>',
+      'zh-Hant': '<p>Vemry白金卡為實體卡，首次使用前請啟用，並設定ATM密碼以便提款。</p>',
     },
   ),
   privacy_policy: fixed(
@@ -50,7 +50,7 @@ export const PAGES: Record<string, PageRenderer> = {
     {
       en: '<p>We collect what we need to run your account: your e-mail, identity documents and transaction records.</p><p>We never sell your data.</p>',
       'zh-Hans': '<p>我们只收集运营账户所需的信息：邮箱、身份证件与交易记录。</p><p>我们绝不出售您的数据。</p>',
-      'zh-Hant': '<p>我們只收集營運帳戶所需的資料：郵箱、身份證明文件與交易記錄。</p><p>我們絕不出售您的資料。</p>',
+      'zh-Hant': '<p>我們只收集營運帳戶所需的資料：電子郵件、身份證明文件與交易記錄。</p><p>我們絕不出售您的資料。</p>',
     },
   ),
   user_help: fixed(
@@ -66,7 +66,7 @@ export const PAGES: Record<string, PageRenderer> = {
     {
       en: '<p>Our support team answers around the clock.</p><p>E-mail: support@vemry.test</p>',
       'zh-Hans': '<p>客服团队全天候为您服务。</p><p>邮箱：support@vemry.test</p>',
-      'zh-Hant': '<p>客服團隊全天候為您服務。</p><p>郵箱：support@vemry.test</p>',
+      'zh-Hant': '<p>客服團隊全天候為您服務。</p><p>電子郵件：support@vemry.test</p>',
     },
   ),
   // Called through a wrapper: card-page.ts imports this file's escaping, so neither module may read
@@ -74,7 +74,7 @@ export const PAGES: Record<string, PageRenderer> = {
   card: (req) => cardPage(req),
   member_service: memberServicePage,
   download: fixed(
-    { en: 'Download Vemry Card', 'zh-Hans': '下载 Vemry Card', 'zh-Hant': '下載 Vemry Card' },
+    { en: 'Download Vemry Card', 'zh-Hans': '下载Vemry卡', 'zh-Hant': '下載Vemry卡' },
     {
       en: '<p>The newest version of the app is available in your app store.</p>',
       'zh-Hans': '<p>请前往应用商店下载最新版本。</p>',

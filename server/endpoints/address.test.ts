@@ -60,8 +60,8 @@ describe('address book', () => {
   it.each([
     [{ address: '' , country: 5 }, 'Please enter the address'],
     [{ address: 'x', country: 0 }, 'Please choose a country'],
-    [{ address: 'x', country: 5, city: 'c'.repeat(81) }, 'city is too long'],
-    [{ address: 'x', country: 5, postalCode: '1'.repeat(17) }, 'postalCode is too long'],
+    [{ address: 'x', country: 5, city: 'c'.repeat(81) }, 'City is too long'],
+    [{ address: 'x', country: 5, postalCode: '1'.repeat(17) }, 'Postal code is too long'],
   ])('refuses a save of %o', async (fields, text) => {
     const { call } = await member()
     expect(await call('address/create', { pid: 0, ...fields })).toMatchObject({ code: 0, msg: text })

@@ -11,8 +11,8 @@ const ADDR = texts({
   saved: { en: 'Address saved', 'zh-Hans': '地址已保存', 'zh-Hant': '地址已儲存' },
   deleted: { en: 'Address deleted', 'zh-Hans': '地址已删除', 'zh-Hant': '地址已刪除' },
   no_address: { en: 'Please enter the address', 'zh-Hans': '请输入地址', 'zh-Hant': '請輸入地址' },
-  no_country: { en: 'Please choose a country', 'zh-Hans': '请选择国家', 'zh-Hant': '請選擇國家' },
-  too_long: { en: '{name} is too long', 'zh-Hans': '{name} 过长', 'zh-Hant': '{name} 過長' },
+  no_country: { en: 'Please choose a country', 'zh-Hans': '请选择国家/地区', 'zh-Hant': '請選擇國家/地區' },
+  too_long: { en: '{name} is too long', 'zh-Hans': '{name}过长', 'zh-Hant': '{name}過長' },
   unparsed: {
     en: 'This address could not be parsed, please fill in the fields',
     'zh-Hans': '无法解析该地址，请手动填写',
@@ -20,8 +20,17 @@ const ADDR = texts({
   },
 })
 
+/** Field labels for messages: a member reads the label, never the form field's name. */
+const LABELS = texts({
+  address_formatted: { en: 'Full address', 'zh-Hans': '完整地址', 'zh-Hant': '完整地址' },
+  addressLine1: { en: 'Street address line 1', 'zh-Hans': '街道地址第1行', 'zh-Hant': '街道地址第1行' },
+  city: { en: 'City', 'zh-Hans': '城市', 'zh-Hant': '城市' },
+  state: { en: 'State / Province', 'zh-Hans': '州/省', 'zh-Hant': '州/省' },
+  postalCode: { en: 'Postal code', 'zh-Hans': '邮政编码', 'zh-Hant': '郵政編碼' },
+})
+
 /** Longest texts the entry form lets through; the server holds the same line. */
-const MAX_LENGTHS: Record<string, number> = { address_formatted: 80, addressLine1: 80, city: 80, state: 80, postalCode: 16 }
+const MAX_LENGTHS: Record<keyof typeof LABELS, number> = { address_formatted: 80, addressLine1: 80, city: 80, state: 80, postalCode: 16 }
 const FORM_FIELDS = ['address', 'address_formatted', 'addressLine1', 'addressLine2', 'city', 'state', 'postalCode'] as const
 
 function ownAddress(ctx: HandlerContext, memberId: number): Address {
@@ -60,7 +69,8 @@ const create: Handler = (ctx) => {
   const me = requireMember(ctx)
   const values = Object.fromEntries(FORM_FIELDS.map((name) => [name, field(ctx, name)])) as Record<(typeof FORM_FIELDS)[number], string>
   if (!values.address) refuse(ctx.t(ADDR.no_address))
-  for (const name of FORM_FIELDS) if (values[name].length > (MAX_LENGTHS[name] ?? Infinity)) refuse(ctx.t(ADDR.too_long, { name }))
+  for (const [name, max] of Object.entries(MAX_LENGTHS) as [keyof typeof LABELS, number][])
+    if (values[name].length > max) refuse(ctx.t(ADDR.too_long, { name: ctx.t(LABELS[name]) }))
   const country = ctx.store.country(intField(ctx, 'country'))
   if (!country) refuse(ctx.t(ADDR.no_country))
   if (intField(ctx, 'pid') > 0) {
@@ -82,7 +92,11 @@ export function findCountry(countries: Country[], parts: string[], whole: string
     if (hit) return hit
   }
   // Longest names first, so 中国香港 wins over 中国; 香港 alone names Hong Kong too.
-  const names = (c: Country) => [c.chinese_name, c.chinese_traditional_name].flatMap((n) => [n, n.replace(/^中[国國](?=..)/, '')])
+  // The Traditional names of Hong Kong, Macao and Taiwan carry no 中國; an address may still write it.
+  const names = (c: Country) =>
+    [c.chinese_name, c.chinese_traditional_name, /^中国(?=..)/.test(c.chinese_name) ? c.chinese_traditional_name.replace(/^(?!中國)/, '中國') : '']
+      .filter(Boolean)
+      .flatMap((n) => [n, n.replace(/^中[国國](?=..)/, '')])
   const byLength = countries.flatMap((c) => names(c).map((name) => ({ c, name }))).sort((a, b) => b.name.length - a.name.length)
   return byLength.find((e) => e.name && whole.includes(e.name))?.c ?? countries.find((c) => whole.toLowerCase().includes(c.english_name.toLowerCase()))
 }

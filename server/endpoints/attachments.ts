@@ -9,7 +9,7 @@ const UPLOAD = texts({
   no_file: { en: 'No file received', 'zh-Hans': '未收到文件', 'zh-Hant': '未收到檔案' },
   bad_type: { en: 'File type not allowed', 'zh-Hans': '不支持的文件类型', 'zh-Hant': '不支援的檔案類型' },
   bad_content: { en: 'The file is not a readable picture or video', 'zh-Hans': '文件内容无法识别', 'zh-Hant': '檔案內容無法辨識' },
-  too_large: { en: 'File too large. Max {mb} MB allowed.', 'zh-Hans': '文件过大，最大 {mb} MB', 'zh-Hant': '檔案過大，最大 {mb} MB' },
+  too_large: { en: 'File too large. Max {mb} MB allowed.', 'zh-Hans': '文件过大，最大{mb} MB', 'zh-Hant': '檔案過大，最大{mb} MB' },
 })
 
 const KINDS = {

@@ -5,43 +5,43 @@ import { LIMITS } from '../state/limits'
 import { refuse, type HandlerContext } from './types'
 
 export const AUTH = texts({
-  email_invalid: { en: 'Please enter a valid email address.', 'zh-Hans': '请输入有效的邮箱地址。', 'zh-Hant': '請輸入有效的電郵地址。' },
-  email_registered: { en: 'This email is already registered', 'zh-Hans': '该邮箱已注册', 'zh-Hant': '該郵箱已註冊' },
-  email_not_registered: { en: 'This email is not registered', 'zh-Hans': '该邮箱未注册', 'zh-Hant': '該郵箱未註冊' },
-  email_same: { en: 'This is already your email address', 'zh-Hans': '这已是您当前的邮箱', 'zh-Hant': '這已是您目前的郵箱' },
-  code_sent: { en: 'A verification code has been sent to {email}', 'zh-Hans': '验证码已发送至 {email}', 'zh-Hant': '驗證碼已傳送至 {email}' },
-  code_none: { en: 'Please request a verification code first', 'zh-Hans': '请先获取验证码', 'zh-Hant': '請先獲取驗證碼' },
+  email_invalid: { en: 'Please enter a valid email address.', 'zh-Hans': '请输入有效的邮箱地址。', 'zh-Hant': '請輸入有效的電子郵件地址。' },
+  email_registered: { en: 'This email is already registered', 'zh-Hans': '该邮箱已注册', 'zh-Hant': '該電子郵件已註冊' },
+  email_not_registered: { en: 'This email is not registered', 'zh-Hans': '该邮箱未注册', 'zh-Hant': '該電子郵件未註冊' },
+  email_same: { en: 'This is already your email address', 'zh-Hans': '这已是您当前的邮箱', 'zh-Hant': '這已是您目前的電子郵件' },
+  code_sent: { en: 'A verification code has been sent to {email}', 'zh-Hans': '验证码已发送至{email}', 'zh-Hant': '驗證碼已傳送至{email}' },
+  code_none: { en: 'Please request a verification code first', 'zh-Hans': '请先获取验证码', 'zh-Hant': '請先取得驗證碼' },
   code_wrong: { en: 'Incorrect verification code', 'zh-Hans': '验证码错误', 'zh-Hant': '驗證碼錯誤' },
   code_expired: {
     en: 'The verification code has expired, please request a new one',
     'zh-Hans': '验证码已过期，请重新获取',
-    'zh-Hant': '驗證碼已過期，請重新獲取',
+    'zh-Hant': '驗證碼已過期，請重新取得',
   },
   code_void: {
     en: 'Too many wrong codes: this code no longer works. Please request a new one',
     'zh-Hans': '验证码错误次数过多，该验证码已失效，请重新获取',
-    'zh-Hant': '驗證碼錯誤次數過多，該驗證碼已失效，請重新獲取',
+    'zh-Hant': '驗證碼錯誤次數過多，該驗證碼已失效，請重新取得',
   },
   code_cooldown: {
     en: 'Please wait {seconds} s before requesting another code',
-    'zh-Hans': '请等待 {seconds} 秒后再获取验证码',
-    'zh-Hant': '請等待 {seconds} 秒後再獲取驗證碼',
+    'zh-Hans': '请等待{seconds}秒后再获取验证码',
+    'zh-Hant': '請等待{seconds}秒後再取得驗證碼',
   },
   code_hourly: {
     en: 'Too many codes were sent to this address. Please try again in an hour',
     'zh-Hans': '发送至该邮箱的验证码过多，请一小时后再试',
-    'zh-Hant': '傳送至該郵箱的驗證碼過多，請一小時後再試',
+    'zh-Hant': '傳送至該電子郵件的驗證碼過多，請一小時後再試',
   },
   password_locked: {
     en: 'Too many wrong passwords. Try again in {minutes} minutes or log in with an e-mail code',
-    'zh-Hans': '密码错误次数过多，请 {minutes} 分钟后再试，或使用邮箱验证码登录',
-    'zh-Hant': '密碼錯誤次數過多，請 {minutes} 分鐘後再試，或使用郵箱驗證碼登入',
+    'zh-Hans': '密码错误次数过多，请{minutes}分钟后再试，或使用邮箱验证码登录',
+    'zh-Hant': '密碼錯誤次數過多，請{minutes}分鐘後再試，或使用電子郵件驗證碼登入',
   },
   code_type: { en: 'Unsupported code type', 'zh-Hans': '不支持的验证码类型', 'zh-Hant': '不支援的驗證碼類型' },
   password_wrong: { en: 'Incorrect password', 'zh-Hans': '密码错误', 'zh-Hant': '密碼錯誤' },
   password_format: { en: 'Invalid password', 'zh-Hans': '密码格式无效', 'zh-Hant': '密碼格式無效' },
   invite_unknown: { en: 'Referral code not found', 'zh-Hans': '邀请码不存在', 'zh-Hant': '邀請碼不存在' },
-  reg_success: { en: 'Welcome to Vemry Card', 'zh-Hans': '欢迎加入 Vemry Card', 'zh-Hant': '歡迎加入 Vemry Card' },
+  reg_success: { en: 'Welcome to Vemry Card', 'zh-Hans': '欢迎加入Vemry卡', 'zh-Hant': '歡迎加入Vemry卡' },
 })
 
 /** The app's e-mail rule. */

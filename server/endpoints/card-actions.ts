@@ -29,21 +29,21 @@ export const ACTION_TEXTS = texts({
   limit_low_title: { en: 'Lower the limit?', 'zh-Hans': '调低单笔限额？', 'zh-Hant': '調低單筆限額？' },
   limit_low_text: {
     en: 'Each payment will be limited to {amount} {currency}. You can restore the limit at any time.',
-    'zh-Hans': '每笔消费将限制在 {amount} {currency}，可随时恢复。',
-    'zh-Hant': '每筆消費將限制在 {amount} {currency}，可隨時恢復。',
+    'zh-Hans': '每笔消费将限制在{amount} {currency}，可随时恢复。',
+    'zh-Hant': '每筆消費將限制在{amount} {currency}，可隨時恢復。',
   },
   limit_restore: { en: 'Restore limit', 'zh-Hans': '恢复限额', 'zh-Hant': '恢復限額' },
   limit_restore_title: { en: 'Restore the limit?', 'zh-Hans': '恢复单笔限额？', 'zh-Hant': '恢復單筆限額？' },
   limit_restore_text: {
     en: 'Each payment may again be up to {amount} {currency}.',
-    'zh-Hans': '单笔消费上限将恢复为 {amount} {currency}。',
-    'zh-Hant': '單筆消費上限將恢復為 {amount} {currency}。',
+    'zh-Hans': '单笔消费上限将恢复为{amount} {currency}。',
+    'zh-Hant': '單筆消費上限將恢復為{amount} {currency}。',
   },
-  statement: { en: 'Statement', 'zh-Hans': '月结单', 'zh-Hant': '月結單' },
+  statement: { en: 'Statement', 'zh-Hans': '账单', 'zh-Hant': '帳單' },
   transactions: { en: 'Transactions', 'zh-Hans': '交易记录', 'zh-Hant': '交易記錄' },
   fees: { en: 'Fees', 'zh-Hans': '费用', 'zh-Hant': '費用' },
   activate: { en: 'Activate', 'zh-Hans': '激活', 'zh-Hant': '啟用' },
-  atm_pin: { en: 'ATM PIN', 'zh-Hans': 'ATM 密码', 'zh-Hant': 'ATM 密碼' },
+  atm_pin: { en: 'ATM PIN', 'zh-Hans': 'ATM密码', 'zh-Hant': 'ATM密碼' },
   support: { en: 'Support', 'zh-Hans': '客服', 'zh-Hant': '客服' },
 })
 

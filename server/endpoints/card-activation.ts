@@ -12,7 +12,7 @@ import { field, ok, refuse, requireField, requireMember, type Handler, type Hand
 const PIN = texts({
   cannot_activate: { en: 'This card cannot be activated', 'zh-Hans': '该卡片无法激活', 'zh-Hant': '該卡片無法啟用' },
   already_active: { en: 'This card is already active', 'zh-Hans': '该卡片已激活', 'zh-Hant': '該卡片已啟用' },
-  no_atm_pin: { en: 'This card has no ATM PIN to set', 'zh-Hans': '该卡片无法设置 ATM 密码', 'zh-Hant': '該卡片無法設定 ATM 密碼' },
+  no_atm_pin: { en: 'This card has no ATM PIN to set', 'zh-Hans': '该卡片无法设置ATM密码', 'zh-Hant': '該卡片無法設定ATM密碼' },
   card_no_format: { en: 'Invalid card number', 'zh-Hans': '卡号格式错误', 'zh-Hant': '卡號格式錯誤' },
   card_no_mismatch: {
     en: 'The card number does not match this card',
@@ -22,7 +22,7 @@ const PIN = texts({
   pin_format: { en: 'Invalid PIN Format', 'zh-Hans': '密码格式错误', 'zh-Hant': '密碼格式錯誤' },
   pin_mismatch: { en: 'The two PINs do not match', 'zh-Hans': '两次输入的密码不一致', 'zh-Hant': '兩次輸入的密碼不一致' },
   activated: { en: 'Card activated', 'zh-Hans': '卡片已激活', 'zh-Hant': '卡片已啟用' },
-  pin_set: { en: 'ATM PIN updated', 'zh-Hans': 'ATM 密码已更新', 'zh-Hant': 'ATM 密碼已更新' },
+  pin_set: { en: 'ATM PIN updated', 'zh-Hans': 'ATM密码已更新', 'zh-Hant': 'ATM密碼已更新' },
 })
 
 /** Six digits, no digit three times in a row, no run of three up or down (9 → 0 counts as up). */

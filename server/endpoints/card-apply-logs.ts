@@ -23,7 +23,7 @@ const APPLY = texts({
   step_declined: { en: 'Declined', 'zh-Hans': '审核未通过', 'zh-Hant': '審核未通過' },
   step_cancelled: { en: 'Cancelled', 'zh-Hans': '已取消', 'zh-Hant': '已取消' },
   step_refunded: { en: 'The card fee was returned to your wallet.', 'zh-Hans': '开卡费已退回钱包。', 'zh-Hant': '開卡費已退回錢包。' },
-  step_issued: { en: 'Card issued', 'zh-Hans': '卡片发行', 'zh-Hant': '卡片發行' },
+  step_issued: { en: 'Card issued', 'zh-Hans': '卡片已开通', 'zh-Hant': '卡片已開通' },
   card_last4: { en: 'Card ···· {last4}', 'zh-Hans': '卡片 ···· {last4}', 'zh-Hant': '卡片 ···· {last4}' },
   row_type: { en: 'Card type', 'zh-Hans': '卡片类型', 'zh-Hant': '卡片類型' },
   row_kind: { en: 'Card kind', 'zh-Hans': '卡片种类', 'zh-Hant': '卡片種類' },
@@ -46,8 +46,8 @@ const APPLY = texts({
   cancel: { en: 'Cancel', 'zh-Hans': '取消申请', 'zh-Hant': '取消申請' },
   cancel_confirm: {
     en: 'Cancel this application? The card fee of {fee} USD returns to your wallet.',
-    'zh-Hans': '确定取消该申请吗？开卡费 {fee} USD 将退回钱包。',
-    'zh-Hant': '確定取消該申請嗎？開卡費 {fee} USD 將退回錢包。',
+    'zh-Hans': '确定取消该申请吗？开卡费{fee} USD将退回钱包。',
+    'zh-Hant': '確定取消該申請嗎？開卡費{fee} USD將退回錢包。',
   },
   check_progress: { en: 'Check progress', 'zh-Hans': '查询进度', 'zh-Hant': '查詢進度' },
   still_review: {

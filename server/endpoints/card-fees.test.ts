@@ -25,7 +25,7 @@ describe('cardApply/feeInfo', () => {
 
   it('writes a virtual type without delivery or ATM items, in the language asked', async () => {
     const { msg } = await feeInfo(1, 'zh-Hant')
-    expect(msg.navTitle).toBe('Vemry 訂閱卡')
+    expect(msg.navTitle).toBe('Vemry訂閱卡')
     expect(msg.fees[0]).toEqual({ title: '開卡費', value: '5.00 USD', isFree: 0 })
     expect(msg.fees.map((f: any) => f.title)).not.toContain('ATM 提款')
   })

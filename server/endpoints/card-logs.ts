@@ -13,7 +13,7 @@ const LOGS = texts({
   pending: { en: 'Pending', 'zh-Hans': '待入账', 'zh-Hant': '待入帳' },
   card: { en: 'Card', 'zh-Hans': '卡片', 'zh-Hant': '卡片' },
   holder: { en: 'Card holder', 'zh-Hans': '持卡人', 'zh-Hant': '持卡人' },
-  currency: { en: 'Currency', 'zh-Hans': '币种', 'zh-Hant': '幣種' },
+  currency: { en: 'Currency', 'zh-Hans': '币种', 'zh-Hant': '貨幣' },
   available: { en: 'Available', 'zh-Hans': '可用余额', 'zh-Hant': '可用餘額' },
 })
 

@@ -6,19 +6,19 @@ import type { CardTx, CardTxKind } from '../state/types'
 import { intField, ok, refuse, requireMember, type Handler } from './types'
 
 const TX = texts({
-  merchant: { en: 'Merchant', 'zh-Hans': '商户', 'zh-Hant': '商戶' },
+  merchant: { en: 'Merchant', 'zh-Hans': '商户', 'zh-Hant': '商家' },
   location: { en: 'Location', 'zh-Hans': '地点', 'zh-Hant': '地點' },
   time: { en: 'Time', 'zh-Hans': '时间', 'zh-Hant': '時間' },
   status: { en: 'Status', 'zh-Hans': '状态', 'zh-Hant': '狀態' },
   card: { en: 'Card', 'zh-Hans': '卡片', 'zh-Hant': '卡片' },
   auth_code: { en: 'Authorization code', 'zh-Hans': '授权码', 'zh-Hant': '授權碼' },
   tx_id: { en: 'Transaction ID', 'zh-Hans': '交易编号', 'zh-Hant': '交易編號' },
-  currency: { en: 'Currency', 'zh-Hans': '币种', 'zh-Hant': '幣種' },
+  currency: { en: 'Currency', 'zh-Hans': '币种', 'zh-Hant': '貨幣' },
 })
 
 const INTENTS: Record<CardTxKind, Tri> = {
   purchase: { en: 'Card payment', 'zh-Hans': '刷卡消费', 'zh-Hant': '刷卡消費' },
-  refund: { en: 'Merchant refund', 'zh-Hans': '商户退款', 'zh-Hant': '商戶退款' },
+  refund: { en: 'Merchant refund', 'zh-Hans': '商户退款', 'zh-Hant': '商家退款' },
   topup: { en: 'Top-up from wallet', 'zh-Hans': '钱包转入', 'zh-Hant': '錢包轉入' },
   fee: { en: 'Card fee', 'zh-Hans': '卡片费用', 'zh-Hant': '卡片費用' },
 }

@@ -7,8 +7,8 @@ import { noReplay, ok, refuse, type Handler } from './types'
 const UPDATE = texts({
   content: {
     en: 'Version {version} is available with improvements and fixes.',
-    'zh-Hans': '新版本 {version} 已发布，包含功能改进与问题修复。',
-    'zh-Hant': '新版本 {version} 已發佈，包含功能改進與問題修復。',
+    'zh-Hans': '新版本{version}已发布，包含功能改进与问题修复。',
+    'zh-Hant': '新版本{version}已發佈，包含功能改進與問題修復。',
   },
 })
 

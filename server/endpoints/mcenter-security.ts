@@ -9,7 +9,7 @@ import { field, ok, refuse, requireField, requireMember, type Handler, type Hand
 export const SECURITY = texts({
   member_id: { en: 'Member ID', 'zh-Hans': '会员编号', 'zh-Hant': '會員編號' },
   nickname: { en: 'Nickname', 'zh-Hans': '昵称', 'zh-Hant': '暱稱' },
-  email: { en: 'Email', 'zh-Hans': '邮箱', 'zh-Hant': '電郵' },
+  email: { en: 'Email', 'zh-Hans': '邮箱', 'zh-Hant': '電子郵件' },
   phone: { en: 'Mobile Number', 'zh-Hans': '手机号码', 'zh-Hant': '手機號碼' },
   identity: { en: 'Identity', 'zh-Hans': '身份认证', 'zh-Hant': '身份認證' },
   identity_done: { en: 'Verified', 'zh-Hans': '已认证', 'zh-Hant': '已認證' },
@@ -21,11 +21,11 @@ export const SECURITY = texts({
   old_email_wrong: {
     en: 'The current email does not match your account',
     'zh-Hans': '当前邮箱与账户不符',
-    'zh-Hant': '目前電郵與帳戶不符',
+    'zh-Hant': '目前電子郵件與帳戶不符',
   },
   pin_not_same: { en: 'The two PINs do not match', 'zh-Hans': '两次输入的交易密码不一致', 'zh-Hant': '兩次輸入的交易密碼不一致' },
   pin_format: { en: 'Invalid PIN', 'zh-Hans': '交易密码格式无效', 'zh-Hant': '交易密碼格式無效' },
-  email_changed: { en: 'Your email has been changed to {email}', 'zh-Hans': '邮箱已更换为 {email}', 'zh-Hant': '電郵已更換為 {email}' },
+  email_changed: { en: 'Your email has been changed to {email}', 'zh-Hans': '邮箱已更换为{email}', 'zh-Hant': '電子郵件已更換為{email}' },
   passwd_changed: { en: 'Your login password has been changed', 'zh-Hans': '登录密码已修改', 'zh-Hant': '登入密碼已修改' },
   pin_changed: { en: 'Your transaction PIN has been set', 'zh-Hans': '交易密码已设置', 'zh-Hant': '交易密碼已設定' },
 })

@@ -9,8 +9,8 @@ const ME = texts({
   addresses: { en: 'Saved Addresses', 'zh-Hans': '地址簿', 'zh-Hant': '地址簿' },
   invite_tip: {
     en: 'Invite friends and earn 5.00 USDT for every card they open',
-    'zh-Hans': '邀请好友开卡，每张奖励 5.00 USDT',
-    'zh-Hant': '邀請好友開卡，每張獎勵 5.00 USDT',
+    'zh-Hans': '邀请好友开卡，每张奖励5.00 USDT',
+    'zh-Hant': '邀請好友開卡，每張獎勵5.00 USDT',
   },
   verify_tip: {
     en: 'Verify your identity to open your first card',
@@ -25,7 +25,7 @@ const ME = texts({
   deposit: { en: 'Deposit', 'zh-Hans': '充值', 'zh-Hant': '儲值' },
   to_card: { en: 'To Card', 'zh-Hans': '转入卡片', 'zh-Hant': '轉入卡片' },
   remit: { en: 'Remit', 'zh-Hans': '汇款', 'zh-Hant': '匯款' },
-  notices: { en: 'Notification', 'zh-Hans': '消息通知', 'zh-Hant': '消息通知' },
+  notices: { en: 'Notification', 'zh-Hans': '消息通知', 'zh-Hant': '訊息通知' },
   account: { en: 'Account & security', 'zh-Hans': '账户与安全', 'zh-Hant': '帳戶與安全' },
   info: { en: 'Personal Information', 'zh-Hans': '个人信息', 'zh-Hant': '個人資料' },
   login_passwd: { en: 'Login Password', 'zh-Hans': '登录密码', 'zh-Hant': '登入密碼' },

@@ -8,11 +8,11 @@ import { field, intField, ok, refuse, requireMember, type Handler } from './type
 const PAYEE = texts({
   deleted: { en: 'Deleted', 'zh-Hans': '已删除', 'zh-Hant': '已刪除' },
   saved: { en: 'Saved', 'zh-Hans': '已保存', 'zh-Hant': '已儲存' },
-  bad_bank: { en: 'Select a bank of the chosen currency', 'zh-Hans': '请选择该币种的银行', 'zh-Hant': '請選擇該幣種的銀行' },
-  bad_currency: { en: 'This currency is not available', 'zh-Hans': '该币种暂不可用', 'zh-Hant': '該幣種暫不可用' },
+  bad_bank: { en: 'Select a bank of the chosen currency', 'zh-Hans': '请选择该币种的银行', 'zh-Hant': '請選擇該貨幣的銀行' },
+  bad_currency: { en: 'This currency is not available', 'zh-Hans': '该币种暂不可用', 'zh-Hant': '該貨幣暫不可用' },
   bad_name: { en: 'Enter the payee name in English', 'zh-Hans': '请输入收款人英文姓名', 'zh-Hant': '請輸入收款人英文姓名' },
   bad_address: { en: 'Select a residential address', 'zh-Hans': '请选择居住地址', 'zh-Hant': '請選擇居住地址' },
-  bad_card: { en: 'Enter an account number of at least 16 characters', 'zh-Hans': '请输入至少 16 位账号', 'zh-Hant': '請輸入至少 16 位帳號' },
+  bad_card: { en: 'Enter an account number of at least 16 characters', 'zh-Hans': '请输入至少16位账号', 'zh-Hant': '請輸入至少16位帳號' },
 })
 
 const bankAccounts: Handler = (ctx) => {

@@ -7,7 +7,7 @@ import type { CardTx, Member } from '../state/types'
 import { ok, optionalMember, type Handler, type HandlerContext } from './types'
 
 const CARDS = texts({
-  new_card: { en: 'New card', 'zh-Hans': '新开卡', 'zh-Hant': '新開卡' },
+  new_card: { en: 'New card', 'zh-Hans': '申请新卡', 'zh-Hant': '申請新卡' },
   transfer: { en: 'Transfer To Card', 'zh-Hans': '转入卡片', 'zh-Hant': '轉入卡片' },
   top_up: { en: 'Top up', 'zh-Hans': '充值', 'zh-Hant': '儲值' },
   apply_logs: { en: 'Apply Logs', 'zh-Hans': '申请记录', 'zh-Hant': '申請記錄' },

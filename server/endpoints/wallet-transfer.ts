@@ -12,8 +12,8 @@ const MONEY = texts({
   withdraw_tips_title: { en: 'Before you withdraw', 'zh-Hans': '提币须知', 'zh-Hant': '提幣須知' },
   withdraw_tip_network: {
     en: 'Withdrawals go out on {network}. Check that the receiving address is on the same network.',
-    'zh-Hans': '提币将通过 {network} 发出，请确认收款地址属于同一网络。',
-    'zh-Hant': '提幣將透過 {network} 發出，請確認收款地址屬於同一網路。',
+    'zh-Hans': '提币将通过{network}发出，请确认收款地址属于同一网络。',
+    'zh-Hant': '提幣將透過{network}發出，請確認收款地址屬於同一網路。',
   },
   withdraw_tip_final: {
     en: 'Transfers on the blockchain cannot be reversed.',
@@ -23,8 +23,8 @@ const MONEY = texts({
   member_tips_title: { en: 'Transfers between members', 'zh-Hans': '会员间转账', 'zh-Hant': '會員間轉帳' },
   member_tip_instant: {
     en: 'The money arrives at once and cannot be called back. Check the e-mail address and member ID.',
-    'zh-Hans': '资金即时到账且无法撤回，请核对邮箱和会员 ID。',
-    'zh-Hant': '資金即時到帳且無法撤回，請核對電子郵件和會員 ID。',
+    'zh-Hans': '资金即时到账且无法撤回，请核对邮箱和会员ID。',
+    'zh-Hant': '資金即時到帳且無法撤回，請核對電子郵件和會員ID。',
   },
   bad_page: { en: 'Unknown page: {page}', 'zh-Hans': '未知页面：{page}', 'zh-Hant': '未知頁面：{page}' },
   topped_up: { en: 'Top-up successful', 'zh-Hans': '充值成功', 'zh-Hant': '儲值成功' },
@@ -35,8 +35,8 @@ const MONEY = texts({
   },
   card_unusable: { en: 'This card cannot be topped up now', 'zh-Hans': '该卡片当前无法充值', 'zh-Hant': '該卡片目前無法儲值' },
   bad_amount: { en: 'Enter a valid amount', 'zh-Hans': '请输入有效金额', 'zh-Hant': '請輸入有效金額' },
-  below_min: { en: 'The minimum per top-up is {min} USDT', 'zh-Hans': '单笔最低充值 {min} USDT', 'zh-Hant': '單筆最低儲值 {min} USDT' },
-  above_max: { en: 'The maximum per top-up is {max} USDT', 'zh-Hans': '单笔最高充值 {max} USDT', 'zh-Hant': '單筆最高儲值 {max} USDT' },
+  below_min: { en: 'The minimum per top-up is {min} USDT', 'zh-Hans': '单笔最低充值{min} USDT', 'zh-Hant': '單筆最低儲值{min} USDT' },
+  above_max: { en: 'The maximum per top-up is {max} USDT', 'zh-Hans': '单笔最高充值{max} USDT', 'zh-Hant': '單筆最高儲值{max} USDT' },
   no_funds: { en: 'Insufficient wallet balance', 'zh-Hans': '钱包余额不足', 'zh-Hant': '錢包餘額不足' },
 })
 

@@ -22,10 +22,10 @@ const c = (
 })
 
 export const COUNTRIES: Country[] = [
-  c(1, 'HK', '344', '+852', 'Hong Kong', '中国香港', '中國香港'),
+  c(1, 'HK', '344', '+852', 'Hong Kong', '中国香港', '香港'),
   c(2, 'CN', '156', '+86', 'China', '中国', '中國'),
-  c(3, 'MO', '446', '+853', 'Macao', '中国澳门', '中國澳門'),
-  c(4, 'TW', '158', '+886', 'Taiwan', '中国台湾', '中國台灣'),
+  c(3, 'MO', '446', '+853', 'Macao', '中国澳门', '澳門'),
+  c(4, 'TW', '158', '+886', 'Taiwan', '中国台湾', '台灣'),
   c(5, 'SG', '702', '+65', 'Singapore', '新加坡', '新加坡'),
   c(6, 'MY', '458', '+60', 'Malaysia', '马来西亚', '馬來西亞'),
   c(7, 'TH', '764', '+66', 'Thailand', '泰国', '泰國'),
@@ -58,7 +58,7 @@ export const NETWORKS: Network[] = [
 export const CARD_TYPES: CardType[] = [
   {
     id: 1,
-    title: { en: 'Vemry Subscription Card', 'zh-Hans': 'Vemry 订阅卡', 'zh-Hant': 'Vemry 訂閱卡' },
+    title: { en: 'Vemry Subscription Card', 'zh-Hans': 'Vemry订阅卡', 'zh-Hant': 'Vemry訂閱卡' },
     card_name: 'VISA',
     virtual_card: 1,
     currency: 'USD',
@@ -66,13 +66,13 @@ export const CARD_TYPES: CardType[] = [
     monthlyFeeCents: 0,
     desc: {
       en: 'For streaming, music, AI tools and every monthly plan.',
-      'zh-Hans': '适用于流媒体、音乐、AI 工具等各类订阅。',
-      'zh-Hant': '適用於串流、音樂、AI 工具等各類訂閱。',
+      'zh-Hans': '适用于流媒体、音乐、AI工具等各类订阅。',
+      'zh-Hant': '適用於串流、音樂、AI工具等各類訂閱。',
     },
   },
   {
     id: 2,
-    title: { en: 'Vemry Global Card', 'zh-Hans': 'Vemry 环球卡', 'zh-Hant': 'Vemry 環球卡' },
+    title: { en: 'Vemry Global Card', 'zh-Hans': 'Vemry环球卡', 'zh-Hant': 'Vemry環球卡' },
     card_name: 'Mastercard',
     virtual_card: 1,
     currency: 'USD',
@@ -86,7 +86,7 @@ export const CARD_TYPES: CardType[] = [
   },
   {
     id: 3,
-    title: { en: 'Vemry Platinum Card', 'zh-Hans': 'Vemry 白金卡', 'zh-Hant': 'Vemry 白金卡' },
+    title: { en: 'Vemry Platinum Card', 'zh-Hans': 'Vemry白金卡', 'zh-Hant': 'Vemry白金卡' },
     card_name: 'VISA',
     virtual_card: 0,
     currency: 'USD',
@@ -94,8 +94,8 @@ export const CARD_TYPES: CardType[] = [
     monthlyFeeCents: 0,
     desc: {
       en: 'A metal card delivered to your door, accepted at ATMs and shops.',
-      'zh-Hans': '寄送到家的实体卡，可在 ATM 与商户使用。',
-      'zh-Hant': '寄送到府的實體卡，可於 ATM 與商戶使用。',
+      'zh-Hans': '寄送到家的实体卡，可在ATM与商户使用。',
+      'zh-Hant': '寄送到家的實體卡，可於ATM與商家使用。',
     },
   },
 ]

@@ -140,14 +140,14 @@ function seedNotices(cal: Calendar): Notice[] {
     id, memberId: DEMO_MEMBER_ID, kind, title, content, unread, at: cal.at(daysAgo, 9, 30), mpUrl,
   })
   return [
-    n(701, 'system', true, 0, { en: 'Scheduled maintenance on Sunday', 'zh-Hans': '周日系统维护通知', 'zh-Hant': '週日系統維護通知' }, { en: 'Card top-ups may be delayed between 02:00 and 04:00 (HKT).', 'zh-Hans': '02:00 至 04:00（香港时间）卡片充值可能延迟。', 'zh-Hant': '02:00 至 04:00（香港時間）卡片儲值可能延遲。' }),
-    n(702, 'transaction', true, 0, { en: 'Deposit received', 'zh-Hans': '充值已到账', 'zh-Hant': '儲值已到帳' }, { en: '1,000.00 USDT arrived in your wallet.', 'zh-Hans': '1,000.00 USDT 已存入钱包。', 'zh-Hant': '1,000.00 USDT 已存入錢包。' }, '/pages/wallet/transaction_list'),
-    n(703, 'transaction', true, 2, { en: 'Card payment declined', 'zh-Hans': '卡片交易被拒', 'zh-Hant': '卡片交易被拒' }, { en: 'A payment on card ···· {last4} was declined: insufficient balance.', 'zh-Hans': '卡片 ···· {last4} 一笔交易因余额不足被拒。', 'zh-Hant': '卡片 ···· {last4} 一筆交易因餘額不足被拒。' }, '/pages/card/details?pid=101'),
-    n(704, 'system', false, 9, { en: 'New: Vemry Global Card', 'zh-Hans': '新品：Vemry 环球卡', 'zh-Hant': '新品：Vemry 環球卡' }, { en: 'Shop worldwide with our new Mastercard.', 'zh-Hans': '全新 Mastercard，全球购物。', 'zh-Hant': '全新 Mastercard，全球購物。' }, '/pages/card/types'),
-    n(705, 'transaction', false, 14, { en: 'Transfer sent', 'zh-Hans': '转账成功', 'zh-Hant': '轉帳成功' }, { en: 'You sent 120.00 USDT to Lena Park.', 'zh-Hans': '您已向 Lena Park 转账 120.00 USDT。', 'zh-Hant': '您已向 Lena Park 轉帳 120.00 USDT。' }),
-    n(706, 'system', false, 33, { en: 'Updated terms of service', 'zh-Hans': '服务条款更新', 'zh-Hant': '服務條款更新' }, { en: 'Our terms change on the 1st of next month.', 'zh-Hans': '服务条款将于下月 1 日更新。', 'zh-Hant': '服務條款將於下月 1 日更新。' }),
-    n(707, 'transaction', false, 48, { en: 'Card frozen', 'zh-Hans': '卡片已冻结', 'zh-Hant': '卡片已凍結' }, { en: 'Card ···· {last4} was frozen at your request.', 'zh-Hans': '卡片 ···· {last4} 已按您的要求冻结。', 'zh-Hant': '卡片 ···· {last4} 已按您的要求凍結。' }, '/pages/card/details?pid=102'),
-    n(708, 'system', false, 90, { en: 'Welcome to Vemry Card', 'zh-Hans': '欢迎使用 Vemry Card', 'zh-Hant': '歡迎使用 Vemry Card' }, { en: 'Verify your identity to open your first card.', 'zh-Hans': '完成身份认证即可开通首张卡片。', 'zh-Hant': '完成身份認證即可開通首張卡片。' }),
+    n(701, 'system', true, 0, { en: 'Scheduled maintenance on Sunday', 'zh-Hans': '周日系统维护通知', 'zh-Hant': '週日系統維護通知' }, { en: 'Card top-ups may be delayed between 02:00 and 04:00 (HKT).', 'zh-Hans': '02:00至04:00（香港时间）卡片充值可能延迟。', 'zh-Hant': '02:00至04:00（香港時間）卡片儲值可能延遲。' }),
+    n(702, 'transaction', true, 0, { en: 'Deposit received', 'zh-Hans': '充值已到账', 'zh-Hant': '儲值已到帳' }, { en: '1,000.00 USDT arrived in your wallet.', 'zh-Hans': '1,000.00 USDT已存入钱包。', 'zh-Hant': '1,000.00 USDT已存入錢包。' }, '/pages/wallet/transaction_list'),
+    n(703, 'transaction', true, 2, { en: 'Card payment declined', 'zh-Hans': '卡片交易被拒', 'zh-Hant': '卡片交易被拒' }, { en: 'A payment on card ···· {last4} was declined: insufficient balance.', 'zh-Hans': '卡片 ···· {last4}一笔交易因余额不足被拒。', 'zh-Hant': '卡片 ···· {last4}一筆交易因餘額不足被拒。' }, '/pages/card/details?pid=101'),
+    n(704, 'system', false, 9, { en: 'New: Vemry Global Card', 'zh-Hans': '新品：Vemry环球卡', 'zh-Hant': '新品：Vemry環球卡' }, { en: 'Shop worldwide with our new Mastercard.', 'zh-Hans': '全新Mastercard，全球购物。', 'zh-Hant': '全新Mastercard，全球購物。' }, '/pages/card/types'),
+    n(705, 'transaction', false, 14, { en: 'Transfer sent', 'zh-Hans': '转账成功', 'zh-Hant': '轉帳成功' }, { en: 'You sent 120.00 USDT to Lena Park.', 'zh-Hans': '您已向Lena Park转账120.00 USDT。', 'zh-Hant': '您已向Lena Park轉帳120.00 USDT。' }),
+    n(706, 'system', false, 33, { en: 'Updated terms of service', 'zh-Hans': '服务条款更新', 'zh-Hant': '服務條款更新' }, { en: 'Our terms change on the 1st of next month.', 'zh-Hans': '服务条款将于下月1日更新。', 'zh-Hant': '服務條款將於下月1日更新。' }),
+    n(707, 'transaction', false, 48, { en: 'Card frozen', 'zh-Hans': '卡片已冻结', 'zh-Hant': '卡片已凍結' }, { en: 'Card ···· {last4} was frozen at your request.', 'zh-Hans': '卡片 ···· {last4}已按您的要求冻结。', 'zh-Hant': '卡片 ···· {last4}已按您的要求凍結。' }, '/pages/card/details?pid=102'),
+    n(708, 'system', false, 90, { en: 'Welcome to Vemry Card', 'zh-Hans': '欢迎使用Vemry卡', 'zh-Hant': '歡迎使用Vemry卡' }, { en: 'Verify your identity to open your first card.', 'zh-Hans': '完成身份认证即可开通首张卡片。', 'zh-Hant': '完成身份認證即可開通首張卡片。' }),
   ]
 }
 

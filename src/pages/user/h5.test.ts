@@ -93,7 +93,7 @@ describe('web page viewer: named pages', () => {
   it.each([
     ['en', PAGE('en'), 'Privacy Policy'],
     ['zh-Hans', PAGE('zh'), '隐私政策'],
-    ['zh-Hant', PAGE('hk'), '隱私權政策'],
+    ['zh-Hant', PAGE('hk'), '隱私政策'],
   ] as const)('should open the privacy policy in %s at its own address', async (lang, address, title) => {
     const s = await open({ page: 'privacy_policy' }, { lang })
     expect(s.src()).toBe(address)

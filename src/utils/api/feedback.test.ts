@@ -14,10 +14,10 @@ beforeEach(() => {
 describe('showToast', () => {
   it.each([
     ['en', 'i18n.server_error', 'Service temporarily unavailable'],
-    ['zh-Hans', 'i18n.server_error', '服务器出了个小差'],
-    ['zh-Hant', 'i18n.server_error', '伺服器出了個小差'],
+    ['zh-Hans', 'i18n.server_error', '服务暂时不可用'],
+    ['zh-Hant', 'i18n.server_error', '服務暫時無法使用'],
     ['en', 'i18n.save_img_success', 'Saved successfully'],
-    ['zh-Hant', 'i18n.save_img_success', '圖片已保存'],
+    ['zh-Hant', 'i18n.save_img_success', '圖片已儲存'],
     ['en', 'i18n.save_img_error', 'Failed. Please enable permissions or try again.'],
     ['zh-Hans', 'i18n.save_img_error', '保存图片失败，请开启权限或重试'],
     ['en', 'i18n.unknown_key', 'i18n.unknown_key'],

@@ -12,12 +12,12 @@ type BuiltinLang = 'en' | 'zh-Hans' | 'zh-Hant'
 
 /** Texts a toast may name as "i18n.<key>": they must show even before the catalog is in reach. */
 export const BUILTIN_TOASTS: Record<string, Record<BuiltinLang, string>> = {
-  server_error: { en: 'Service temporarily unavailable', 'zh-Hans': '服务器出了个小差', 'zh-Hant': '伺服器出了個小差' },
-  save_img_success: { en: 'Saved successfully', 'zh-Hans': '图片已保存', 'zh-Hant': '圖片已保存' },
+  server_error: { en: 'Service temporarily unavailable', 'zh-Hans': '服务暂时不可用', 'zh-Hant': '服務暫時無法使用' },
+  save_img_success: { en: 'Saved successfully', 'zh-Hans': '图片已保存', 'zh-Hant': '圖片已儲存' },
   save_img_error: {
     en: 'Failed. Please enable permissions or try again.',
     'zh-Hans': '保存图片失败，请开启权限或重试',
-    'zh-Hant': '保存圖片失敗，請開啟許可權或重試',
+    'zh-Hant': '儲存圖片失敗，請開啟權限或重試',
   },
 }
 
