@@ -75,6 +75,9 @@ describe('address parse', () => {
     ['1 Raffles Place, Singapore 048616, SG', { countryId: 5, addressLine1: '1 Raffles Place', city: 'Singapore', state: '', postalCode: '048616' }],
     ['香港九龍尖沙咀彌敦道132號', { countryId: 1, addressLine1: '', address_formatted: '' }],
     ['上海市浦东新区世纪大道100号', { countryId: 0, addressLine1: '' }],
+    ['中國台灣台北市信義區市府路1號', { countryId: 4 }],
+    ['台北市信義區市府路1號，台灣', { countryId: 4 }],
+    ['中国澳门新马路', { countryId: 3 }],
   ])('splits %s', (text, expected) => {
     expect(parseAddress(COUNTRIES, text)).toMatchObject({ address: text, ...expected })
   })
