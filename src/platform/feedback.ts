@@ -100,7 +100,16 @@ const webFeedback: FeedbackPort = {
   async modal(o) {
     const { showDialog, closeDialog } = await import('./dialog')
     closeDialog()
+    // Focus goes back to what opened the dialog once it is answered.
+    const trigger = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null
+    const answered = (ok: boolean) => {
+      if (trigger?.isConnected) trigger.focus({ preventScroll: true })
+      return ok
+    }
     return showDialog({
+      // Vant names its dialog with aria-labelledby set to the title text itself, which names nothing: the dialog
+      // takes its name from aria-label instead, and says it is modal. Unknown options reach the dialog's root.
+      ...({ 'aria-label': o.title || o.content, 'aria-labelledby': undefined, 'aria-modal': 'true' } as Record<string, string | undefined>),
       title: o.title || undefined,
       message: o.content,
       confirmButtonText: o.confirmText,
@@ -110,8 +119,8 @@ const webFeedback: FeedbackPort = {
       messageAlign: 'center',
       allowHtml: false,
     }).then(
-      () => true,
-      () => false,
+      () => answered(true),
+      () => answered(false),
     )
   },
   showBusy(title) {

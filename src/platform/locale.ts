@@ -31,8 +31,9 @@ export function setLanguageSetting(lang: AppLang): void {
   applyLibraryLocale(lang)
 }
 
-/** Switch the UI kit's built-in texts (dialog buttons, picker titles). */
+/** Switch the UI kit's built-in texts (dialog buttons, picker titles) and the page's language for screen readers. */
 export function applyLibraryLocale(lang: AppLang): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = lang
   if (lang === 'en') Locale.use('en-US', enUS)
   else if (lang === 'zh-Hans') Locale.use('zh-CN', zhCN)
   else Locale.use('zh-TW', zhTW)

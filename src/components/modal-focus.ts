@@ -1,0 +1,126 @@
+import { nextTick, onBeforeUnmount, watch } from 'vue'
+
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
+
+/** The open modals, innermost last: only the innermost keeps the rest of the page out of reach. */
+const stack: { shut: () => void; open: () => void }[] = []
+
+/** Marks everything beside the panel's way up to <body> inert (its own backdrop stays live); gives an undo. */
+function shutOutside(panel: HTMLElement): () => void {
+  const marked: Element[] = []
+  for (let node: HTMLElement | null = panel; node && node !== document.body; node = node.parentElement) {
+    const parent: HTMLElement | null = node.parentElement
+    if (!parent) break
+    for (const sib of Array.from(parent.children)) {
+      if (sib === node || sib.hasAttribute('inert') || sib.tagName === 'SCRIPT') continue
+      // The backdrop of this very panel must still take the tap that closes it.
+      if (node === panel && sib.classList.contains('van-overlay')) continue
+      sib.setAttribute('inert', '')
+      marked.push(sib)
+    }
+  }
+  return () => marked.forEach((el) => el.removeAttribute('inert'))
+}
+
+/** Still on a shown page and not shut out (a page covered by the stack is display: none). */
+function reachable(el: HTMLElement): boolean {
+  return el.isConnected && !el.closest('[inert], [hidden], [style*="display: none"]')
+}
+
+function focusables(panel: HTMLElement): HTMLElement[] {
+  return Array.from(panel.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !el.closest('[inert]') && el.getClientRects().length > 0)
+}
+
+/** Where focus goes when the element that opened the modal is gone: the title of the page on top. */
+function pageTitle(): HTMLElement | null {
+  const pages = Array.from(document.querySelectorAll<HTMLElement>('.vc-page')).filter((p) => p.style.display !== 'none')
+  const h = pages.at(-1)?.querySelector<HTMLElement>('h1')
+  if (h && !h.hasAttribute('tabindex')) h.setAttribute('tabindex', '-1')
+  return h ?? null
+}
+
+/**
+ * A modal sheet's focus: it moves in when the sheet opens, Tab stays inside, the page behind is out of reach
+ * (inert), Escape closes when `canEscape`, and focus returns to what opened it when the sheet closes.
+ */
+export function useModalFocus(opts: { shown: () => boolean; panel: () => HTMLElement | null | undefined; canEscape: () => boolean; onEscape: () => void }) {
+  let trigger: HTMLElement | null = null
+  let undo: (() => void) | null = null
+  let entry: { shut: () => void; open: () => void } | null = null
+  let el: HTMLElement | null = null
+
+  function onKeydown(e: KeyboardEvent) {
+    if (e.key === 'Escape' && opts.canEscape()) {
+      e.preventDefault()
+      e.stopPropagation()
+      opts.onEscape()
+      return
+    }
+    if (e.key !== 'Tab' || !el) return
+    const items = focusables(el)
+    if (!items.length) {
+      e.preventDefault()
+      el.focus()
+      return
+    }
+    const first = items[0]
+    const last = items[items.length - 1]
+    const at = document.activeElement
+    if (e.shiftKey && (at === first || at === el)) {
+      e.preventDefault()
+      last.focus()
+    } else if (!e.shiftKey && at === last) {
+      e.preventDefault()
+      first.focus()
+    }
+  }
+
+  async function opened() {
+    trigger = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null
+    await nextTick()
+    el = opts.panel() ?? null
+    if (!el || !opts.shown()) return
+    stack.at(-1)?.shut()
+    entry = {
+      shut: () => {
+        undo?.()
+        undo = null
+      },
+      open: () => {
+        if (el) undo = shutOutside(el)
+      },
+    }
+    stack.push(entry)
+    entry.open()
+    el.addEventListener('keydown', onKeydown)
+    // A control inside may have taken focus already (the PIN pad does); otherwise the panel itself.
+    if (!el.contains(document.activeElement)) {
+      if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
+      el.focus({ preventScroll: true })
+    }
+  }
+
+  function closed() {
+    if (!entry) return
+    entry.shut()
+    const i = stack.indexOf(entry)
+    if (i >= 0) stack.splice(i, 1)
+    if (i === stack.length) stack.at(-1)?.open()
+    entry = null
+    el?.removeEventListener('keydown', onKeydown)
+    el = null
+    const back = trigger && reachable(trigger) ? trigger : pageTitle()
+    trigger = null
+    back?.focus({ preventScroll: true })
+  }
+
+  watch(
+    opts.shown,
+    (v) => {
+      if (v) void opened()
+      else closed()
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(closed)
+}
