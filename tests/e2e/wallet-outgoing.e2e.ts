@@ -40,7 +40,7 @@ test('a member withdraws to an outside address from the Funds tab after a bad ad
   await open(page, sandbox, 'pages/wallet/index')
   const before = centsOf(DEMO.email)
   await expect(heroAmount(page)).toHaveText(shown(before))
-  await screen(page, 'wallet/index').getByRole('button', { name: 'Withdraw' }).click()
+  await screen(page, 'wallet/index').getByRole('button', { name: 'Withdraw', exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/wallet\/withdraw_crypto$/)
   const wd = screen(page, 'wallet/withdraw_crypto')
   await expect(wd.getByText('USDT · USDT-BEP20')).toBeVisible()
