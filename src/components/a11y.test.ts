@@ -125,6 +125,21 @@ describe('sheets keep focus', () => {
     expect(document.activeElement).toBe(trigger)
   })
 
+  it('leaves nothing inert when it is shown again before its first opening settled, then closed', async () => {
+    const { w, show } = page({})
+    show.value = true
+    await nextTick()
+    show.value = false
+    await nextTick()
+    show.value = true
+    await flushPromises()
+    await nextTick()
+    expect(w.find('.behind').attributes('inert')).toBe('')
+    show.value = false
+    await flushPromises()
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0)
+  })
+
   it('stays open on Escape when it has neither a close button nor a backdrop that closes', async () => {
     const { w, show } = page({ closable: false, maskClose: false })
     await w.find('.trigger').trigger('click')

@@ -3,7 +3,9 @@ import { nextTick, onBeforeUnmount, watch } from 'vue'
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
 /** The open modals, innermost last: only the innermost keeps the rest of the page out of reach. */
-const stack: { shut: () => void; open: () => void }[] = []
+const stack: { shut: () => void; open: () => void; alive?: () => boolean }[] = []
+/** Everything made inert here; once no modal is open none of it may stay inert. */
+const everMarked = new Set<Element>()
 
 /** Marks everything beside the panel's way up to <body> inert (its own backdrop stays live); gives an undo. */
 function shutOutside(panel: HTMLElement): () => void {
@@ -17,6 +19,7 @@ function shutOutside(panel: HTMLElement): () => void {
       if (node === panel && sib.classList.contains('van-overlay')) continue
       sib.setAttribute('inert', '')
       marked.push(sib)
+      everMarked.add(sib)
     }
   }
   return () => marked.forEach((el) => el.removeAttribute('inert'))
@@ -46,8 +49,10 @@ function pageTitle(): HTMLElement | null {
 export function useModalFocus(opts: { shown: () => boolean; panel: () => HTMLElement | null | undefined; canEscape: () => boolean; onEscape: () => void }) {
   let trigger: HTMLElement | null = null
   let undo: (() => void) | null = null
-  let entry: { shut: () => void; open: () => void } | null = null
+  let entry: { shut: () => void; open: () => void; alive?: () => boolean } | null = null
   let el: HTMLElement | null = null
+  // Opening and closing may cross (a sheet shown again before the first opening settled): the latest wins.
+  let seq = 0
 
   function onKeydown(e: KeyboardEvent) {
     if (e.key === 'Escape' && opts.canEscape()) {
@@ -76,10 +81,13 @@ export function useModalFocus(opts: { shown: () => boolean; panel: () => HTMLEle
   }
 
   async function opened() {
+    const mine = ++seq
+    if (entry) return
     trigger = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null
     await nextTick()
+    if (mine !== seq || entry || !opts.shown()) return
     el = opts.panel() ?? null
-    if (!el || !opts.shown()) return
+    if (!el) return
     stack.at(-1)?.shut()
     entry = {
       shut: () => {
@@ -87,9 +95,12 @@ export function useModalFocus(opts: { shown: () => boolean; panel: () => HTMLEle
         undo = null
       },
       open: () => {
-        if (el) undo = shutOutside(el)
+        undo?.()
+        undo = el?.isConnected ? shutOutside(el) : null
       },
     }
+    const own = el
+    Object.assign(entry, { alive: () => own.isConnected && opts.shown() })
     stack.push(entry)
     entry.open()
     el.addEventListener('keydown', onKeydown)
@@ -101,11 +112,18 @@ export function useModalFocus(opts: { shown: () => boolean; panel: () => HTMLEle
   }
 
   function closed() {
+    seq++
     if (!entry) return
     entry.shut()
     const i = stack.indexOf(entry)
     if (i >= 0) stack.splice(i, 1)
+    // A modal whose panel left the page without closing (its page was dropped) has nothing left to guard.
+    for (let j = stack.length - 1; j >= 0; j--) if (stack[j].alive?.() === false) stack.splice(j, 1)
     if (i === stack.length) stack.at(-1)?.open()
+    if (!stack.length) {
+      everMarked.forEach((m) => m.removeAttribute('inert'))
+      everMarked.clear()
+    }
     entry = null
     el?.removeEventListener('keydown', onKeydown)
     el = null
