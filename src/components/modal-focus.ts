@@ -53,6 +53,7 @@ export function useModalFocus(opts: { shown: () => boolean; panel: () => HTMLEle
   let el: HTMLElement | null = null
   // Opening and closing may cross (a sheet shown again before the first opening settled): the latest wins.
   let seq = 0
+  let watcher: ResizeObserver | null = null
 
   function onKeydown(e: KeyboardEvent) {
     if (e.key === 'Escape' && opts.canEscape()) {
@@ -102,7 +103,18 @@ export function useModalFocus(opts: { shown: () => boolean; panel: () => HTMLEle
     const own = el
     Object.assign(entry, { alive: () => own.isConnected && opts.shown() })
     stack.push(entry)
-    entry.open()
+    // Only a sheet on the page being shown keeps the rest out of reach: one left open on a page that the stack
+    // has covered (or that opened before its page came up) must not lock the page the member is on.
+    const shownNow = () => own.isConnected && !own.closest('[style*="display: none"]')
+    if (shownNow()) entry.open()
+    if (typeof ResizeObserver !== 'undefined') {
+      watcher = new ResizeObserver(() => {
+        if (!entry || stack.at(-1) !== entry) return
+        if (!shownNow()) entry.shut()
+        else if (!undo) entry.open()
+      })
+      watcher.observe(own)
+    }
     el.addEventListener('keydown', onKeydown)
     // A control inside may have taken focus already (the PIN pad does); otherwise the panel itself.
     if (!el.contains(document.activeElement)) {
@@ -126,6 +138,8 @@ export function useModalFocus(opts: { shown: () => boolean; panel: () => HTMLEle
     }
     entry = null
     el?.removeEventListener('keydown', onKeydown)
+    watcher?.disconnect()
+    watcher = null
     el = null
     const back = trigger && reachable(trigger) ? trigger : pageTitle()
     trigger = null
