@@ -63,6 +63,7 @@ describe('names of icon buttons', () => {
     [{ icon: 'magnifying-glass' }, '搜尋'],
     [{ icon: 'headset', badge: 150 }, '客服, 99+則未讀'],
     [{ icon: 'translate', title: 'Language' }, 'Language'],
+    [{ icon: 'question' }, '幫助'],
     [{ icon: 'sparkle' }, '更多'],
   ])('a top-bar action %o is named "%s", never by its icon', (item, name) => {
     const w = mount(TabTopBar, { props: { actions: [item] } })

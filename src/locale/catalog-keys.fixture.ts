@@ -82,7 +82,7 @@ export const SHOWN_KEYS: Record<string, string> = {
 
 /** Keys that screens and components use beyond that list: titles without text, labels for screen readers. */
 export const EXTRA_KEYS = [
-  'aria.amount_hidden', 'aria.copy_of', 'aria.hide_amounts', 'aria.icon_bell', 'aria.icon_gear', 'aria.icon_headset', 'aria.icon_more', 'aria.icon_search', 'aria.icon_translate', 'aria.new_dot', 'aria.unread',
+  'aria.amount_hidden', 'aria.copy_of', 'aria.hide_amounts', 'aria.icon_bell', 'aria.icon_gear', 'aria.icon_headset', 'aria.icon_help', 'aria.icon_more', 'aria.icon_search', 'aria.icon_translate', 'aria.new_dot', 'aria.unread',
   'action.back', 'action.close', 'page.remit_info', 'page.user_h5', 'tip.card_ending', 'tip.platinum_card_term', 'tip.rule_met', 'tip.rule_not_met']
 
 /** The full keys of SHOWN_KEYS. */

@@ -61,6 +61,7 @@ export default {
   'aria.icon_bell': 'Notices',
   'aria.icon_gear': 'Settings',
   'aria.icon_headset': 'Customer support',
+  'aria.icon_help': 'Help',
   'aria.icon_more': 'More',
   'aria.icon_search': 'Search',
   'aria.icon_translate': 'Language',

@@ -61,6 +61,7 @@ export default {
   'aria.icon_bell': '消息',
   'aria.icon_gear': '设置',
   'aria.icon_headset': '客服',
+  'aria.icon_help': '帮助',
   'aria.icon_more': '更多',
   'aria.icon_search': '搜索',
   'aria.icon_translate': '语言',

@@ -61,6 +61,7 @@ export default {
   'aria.icon_bell': '訊息',
   'aria.icon_gear': '設定',
   'aria.icon_headset': '客服',
+  'aria.icon_help': '幫助',
   'aria.icon_more': '更多',
   'aria.icon_search': '搜尋',
   'aria.icon_translate': '語言',

@@ -236,7 +236,7 @@ test.describe('Visitors', () => {
     await expect(cards.locator('.vc-hero__amount')).toHaveText('0')
     await expect(cards.locator('.vc-hero__eye')).toHaveCount(0)
     await expect(cards.getByRole('button', { name: 'New card' })).toBeVisible()
-    await expect(cards.getByRole('button', { name: 'magnifying-glass' })).toBeVisible()
+    await expect(cards.getByRole('button', { name: 'Search', exact: true })).toBeVisible()
     await expect(section(cards, 'Shortcuts').locator('.vc-grid__cell')).toHaveCount(4)
     await expect(cards.getByText('Ready to start spending?')).toBeVisible()
     await expect(cards.getByText('Need assistance?')).toBeVisible()
@@ -255,7 +255,7 @@ test.describe('Visitors', () => {
     await expect(funds.locator('.vc-hero__amount')).toHaveText('0.00')
     await expect(funds.getByRole('button', { name: 'TopUp' })).toBeVisible()
     await expect(funds.getByRole('button', { name: 'Withdraw', exact: true })).toBeVisible()
-    await expect(funds.getByRole('button', { name: 'question' })).toBeVisible()
+    await expect(funds.getByRole('button', { name: 'Help', exact: true })).toBeVisible()
     await expect(funds.getByText('No recent transactions')).toBeVisible()
     await expect(funds.getByText('This Month')).toHaveCount(0)
     // Still a visitor: the empty record list ended no session.
