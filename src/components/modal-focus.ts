@@ -86,6 +86,8 @@ export function useModalFocus(opts: { shown: () => boolean; panel: () => HTMLEle
     if (entry) return
     trigger = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null
     await nextTick()
+    // The sheet's popup code may still be loading on its first showing: wait for the panel a little.
+    for (let i = 0; i < 60 && !opts.panel() && mine === seq; i++) await new Promise((r) => setTimeout(r, 25))
     if (mine !== seq || entry || !opts.shown()) return
     el = opts.panel() ?? null
     if (!el) return
