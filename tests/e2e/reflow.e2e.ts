@@ -25,7 +25,7 @@ function misfits(page: Page): Promise<string[]> {
       const wide = Array.from(section.querySelectorAll<HTMLElement>('*')).filter((el) => el.getClientRects().length && el.getBoundingClientRect().right > edge)
       // Text that runs out of its own box counts too (a word that cannot wrap).
       const spill = Array.from(section.querySelectorAll<HTMLElement>('*')).filter((el) => el.getClientRects().length && el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX === 'visible' && el.clientWidth > 0)
-      const inner = [...wide, ...spill].filter((el, i, all) => !all.some((o) => o !== el && el.contains(o))).slice(0, 3)
+      const inner = [...wide, ...spill].filter((el, _i, all) => !all.some((o) => o !== el && el.contains(o))).slice(0, 3)
       out.push(`page scrolls sideways: ${section.scrollWidth}px in ${section.clientWidth}px (${inner.map((el) => `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}`).join(', ')})`)
     }
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('.vc-badge__label, .vc-tabbar__label'))) {
