@@ -184,7 +184,7 @@ export default {
   'tip.app_lock_hint': '解锁后查看您的卡片和钱包。',
   'tip.app_lock_kind_face': '面容识别',
   'tip.app_lock_kind_fingerprint': '指纹',
-  'tip.app_lock_kind_generic': 'Face ID / 指纹',
+  'tip.app_lock_kind_generic': 'Face ID/指纹',
   'tip.app_lock_kind_iris': '虹膜',
   'tip.app_lock_locked': 'Vemry卡 已锁定',
   'tip.app_lock_not_verified': '验证未通过，应用锁未开启。',

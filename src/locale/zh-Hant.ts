@@ -184,7 +184,7 @@ export default {
   'tip.app_lock_hint': '解鎖後查看您的卡片和錢包。',
   'tip.app_lock_kind_face': '臉部辨識',
   'tip.app_lock_kind_fingerprint': '指紋',
-  'tip.app_lock_kind_generic': 'Face ID / 指紋',
+  'tip.app_lock_kind_generic': 'Face ID/指紋',
   'tip.app_lock_kind_iris': '虹膜',
   'tip.app_lock_locked': 'Vemry卡 已鎖定',
   'tip.app_lock_not_verified': '驗證未通過，應用程式鎖未開啟。',
