@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setLang } from '../locale'
 import { api } from '../utils/api'
 import { util } from '../utils/util'
-import { SHEET_SETTLE_MS, usePinOrder, type PinOrderOptions } from './usePinOrder'
+import { SHEET_SETTLE_MS, orderKey, usePinOrder, type PinOrderOptions } from './usePinOrder'
 import type { ApiResult, NavLink } from '../types'
 
 beforeEach(() => {
@@ -158,5 +158,79 @@ describe('usePinOrder as the card orders use it', () => {
     sheet.pin.value = '12'
     sheet.hide()
     expect([sheet.shown.value, sheet.pin.value]).toEqual([false, ''])
+  })
+})
+
+describe('usePinOrder retries exactly once', () => {
+  const LOST: ApiResult<NavLink> = { error: true, msg: 'request:fail timeout', noReply: true }
+  const REFUSED: ApiResult<NavLink> = { error: true, msg: 'Incorrect transaction PIN' }
+  const DONE: ApiResult<NavLink> = { error: false, msg: {} }
+
+  /** An order whose fields the test changes between attempts; every reply arrives at once. */
+  function retrying(replies: Array<ApiResult<NavLink>>, withOrder = true) {
+    const fields = { money: '25.00', payee_id: '10002' }
+    const sent: Array<{ id: string; fields: Record<string, unknown> }> = []
+    const order = usePinOrder<NavLink>({
+      ...WALLET,
+      order: withOrder ? () => ({ ...fields }) : undefined,
+      send: async (_digest, id, o) => {
+        sent.push({ id, fields: o })
+        return replies.shift() ?? DONE
+      },
+    })
+    return { order, fields, sent }
+  }
+
+  it.each<[string, ApiResult<NavLink>, (f: Record<string, string>) => void, string, boolean]>([
+    ['no answer, the same order', LOST, () => {}, '135792', true],
+    ['no answer, the same order with the PIN typed differently', LOST, () => {}, '246813', true],
+    ['no answer, another amount', LOST, (f) => void (f.money = '26.00'), '135792', false],
+    ['no answer, another payee', LOST, (f) => void (f.payee_id = '10003'), '135792', false],
+    ['a refusal, the same order', REFUSED, () => {}, '135792', false],
+    ['a success, the same order again', DONE, () => {}, '135792', false],
+  ])('%s: the retry keeps the request id: %s', async (_name, first, change, pin, same) => {
+    const { order, fields, sent } = retrying([first, DONE])
+    await order.submit('135792')
+    change(fields)
+    await order.submit(pin)
+    expect(sent).toHaveLength(2)
+    expect(sent[0].id === sent[1].id).toBe(same)
+    expect(sent[1].fields).toEqual(fields)
+  })
+
+  it('keeps the id over several lost answers, then starts afresh after the answer', async () => {
+    const { order, sent } = retrying([LOST, LOST, DONE, DONE])
+    for (let i = 0; i < 4; i++) await order.submit('135792')
+    const ids = sent.map((s) => s.id)
+    expect(new Set(ids.slice(0, 3)).size).toBe(1)
+    expect(ids[3]).not.toBe(ids[0])
+  })
+
+  it('an order that names no fields gets a fresh id for every attempt', async () => {
+    const { order, sent } = retrying([LOST, DONE], false)
+    await order.submit('135792')
+    await order.submit('135792')
+    expect(sent[0].id).not.toBe(sent[1].id)
+  })
+
+  it('going back to the first order after another one was answered is a new order', async () => {
+    const { order, fields, sent } = retrying([LOST, REFUSED, DONE])
+    await order.submit('135792')
+    fields.money = '30.00'
+    await order.submit('135792')
+    fields.money = '25.00'
+    await order.submit('135792')
+    expect(new Set(sent.map((s) => s.id)).size).toBe(3)
+  })
+})
+
+describe('orderKey', () => {
+  it.each([
+    [{ a: '1', b: 2 }, { b: '2', a: 1 }, true],
+    [{ a: '' }, { a: null }, true],
+    [{ a: '1' }, { a: '1', b: '' }, false],
+    [{ money: '1.00' }, { money: '1.0' }, false],
+  ])('%j and %j are the same order: %s', (x, y, same) => {
+    expect(orderKey(x) === orderKey(y)).toBe(same)
   })
 })

@@ -2,6 +2,11 @@
  * The one way an order leaves with the transaction PIN: the ordered check first, one order out at
  * a time, one request id per attempt, the PIN only as its digest, the blocking busy indicator while
  * it is out, the refusal told the way the screen tells it, the sheet kept or closed after it.
+ *
+ * Exactly once: an attempt that got no answer at all (connection lost, time-out) may have been
+ * carried out. Retrying the same order unchanged sends that attempt's request id again, so the
+ * server answers with the first outcome instead of moving the money twice; any answer, or a
+ * changed amount, target or detail, makes the next attempt a new one with a fresh id.
  */
 import { ref } from 'vue'
 import { api } from '../utils/api'
@@ -25,8 +30,14 @@ export interface PinOrderOptions<R> {
   check?: () => string
   /** A screen's last word before sending; false stops (it has said why). */
   ready?: () => boolean
-  /** Posts the order with the PIN's digest and this attempt's request id. */
-  send: (pinDigest: string, requestId: string) => Promise<ApiResult<R>>
+  /**
+   * The order's own fields: amount, target and every detail the PIN confirms, never the PIN or the
+   * request id. Read once per attempt and handed to `send`, which posts them as they are: they are
+   * what "the same order" means for a retry. Without it every attempt gets a fresh id.
+   */
+  order?: () => Record<string, unknown>
+  /** Posts the order (`order`'s fields) with the PIN's digest and this attempt's request id. */
+  send: (pinDigest: string, requestId: string, order: Record<string, unknown>) => Promise<ApiResult<R>>
   refusal?: RefusalStyle
   /** After a refusal the sheet stays open (PIN emptied), so the member retries at once. */
   keepOnRefusal?: boolean
@@ -34,6 +45,16 @@ export interface PinOrderOptions<R> {
   shortPin?: 'toast' | 'field'
   /** Success, after the sheet closed; without it the reply's link is followed. */
   done?: (reply: R) => void | Promise<void>
+}
+
+/** The order's fields as the request sends them (texts), in a fixed order: equal keys, same order. */
+export function orderKey(fields: Record<string, unknown>): string {
+  const text = (v: unknown) => (v == null ? '' : typeof v === 'string' ? v : String(v))
+  return JSON.stringify(
+    Object.keys(fields)
+      .sort()
+      .map((k) => [k, text(fields[k])]),
+  )
 }
 
 export function usePinOrder<R = NavLink>(options: PinOrderOptions<R>) {
@@ -44,9 +65,11 @@ export function usePinOrder<R = NavLink>(options: PinOrderOptions<R>) {
   let openedAt = 0
 
   // The one place an attempt gets its request id: made ahead, replaced as each order leaves, so a
-  // resend of one attempt keeps its id and a new attempt never reuses one.
+  // new attempt never reuses one, except the retry of an order that is still without an answer.
   let requestId = util.uuid()
-  function takeRequestId(): string {
+  let unanswered: { order: string; id: string } | null = null
+  function takeRequestId(order: string | null): string {
+    if (order !== null && unanswered?.order === order) return unanswered.id
     const id = requestId
     requestId = util.uuid()
     return id
@@ -109,16 +132,21 @@ export function usePinOrder<R = NavLink>(options: PinOrderOptions<R>) {
       return null
     }
     if (options.ready && !options.ready()) return null
-    const id = takeRequestId()
+    const fields = options.order?.() ?? {}
+    const key = options.order ? orderKey(fields) : null
+    const id = takeRequestId(key)
+    // Until an answer says otherwise, this attempt may have been carried out.
+    unanswered = key === null ? null : { order: key, id }
     submitting.value = true
     api.showLoading()
     let res: ApiResult<R>
     try {
-      res = await options.send(util.md5(typed), id)
+      res = await options.send(util.md5(typed), id, fields)
     } finally {
       api.hideLoading()
       submitting.value = false
     }
+    if (!(res.error && res.noReply)) unanswered = null
     clearPin()
     if (res.error) {
       if (!options.keepOnRefusal) close()

@@ -10,8 +10,12 @@ export interface CacheEntry<T = unknown> {
   data: T
 }
 
-/** Result of the awaitable request form: the same two values the callback receives. */
-export type ApiResult<T = any> = { error: true; msg: string } | { error: false; msg: T }
+/**
+ * Result of the awaitable request form: the same two values the callback receives. `noReply`: no
+ * signed answer of the server came back (connection lost, time-out, a page that is not the
+ * server's answer), so whether the server carried the request out is unknown.
+ */
+export type ApiResult<T = any> = { error: true; msg: string; noReply?: boolean } | { error: false; msg: T }
 
 export type ApiCallback<T = any> = (errorFlag: boolean, payload: T | string) => void
 

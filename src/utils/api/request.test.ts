@@ -285,6 +285,21 @@ describe.each(FORMS)('replies through %s', (_form, send) => {
   })
 })
 
+describe('whether an answer came back', () => {
+  it.each([
+    ['a signed success', () => reply(signed({ code: 1, msg: { ok: true } })), undefined],
+    ['a signed refusal', () => reply(signed({ code: 0, msg: 'Incorrect transaction PIN' })), undefined],
+    ['a lost connection', () => void (answer = () => Promise.reject(new Error('request:fail Failed to fetch'))), true],
+    ['a time-out', () => void (answer = () => Promise.reject(new Error('request:fail timeout'))), true],
+    ['a proxy error page', () => reply('<html>502 Bad Gateway</html>', 502), true],
+    ['an unsigned body', () => reply({ code: 1, msg: { ok: true } }), true],
+  ])('should tell %s apart (noReply %s)', async (_name, arrange, noReply) => {
+    arrange()
+    const r = await call('wallet/t2card', { money: '1.00', requestId: 'r1' })
+    expect(r.error ? r.noReply : undefined).toBe(noReply)
+  })
+})
+
 describe('the callback contract', () => {
   it('should call back exactly once, later, even when the reply handling throws', async () => {
     vi.mocked(logout).mockImplementationOnce(() => {

@@ -158,6 +158,11 @@ function isGenuine(time: unknown, hash: unknown): boolean {
   return md5(String(time) + API_VERSION + signingKey()) === String(hash)
 }
 
+function isSignedReply(reply: unknown): boolean {
+  const body = replyRecord(reply)
+  return isGenuine(body.time, body.hash)
+}
+
 /**
  * Check a reply (parsed body, or its JSON text) and apply its effects: a reply that is not
  * signed gives {status 0, "Server Error"} and a toast; `code` 1 gives {status 1, msg} and stores
@@ -209,15 +214,17 @@ async function send<T>(endpoint: string, fields: Record<string, unknown> | null 
     text = (await http.postForm(url, signedPairs(fields), REQUEST_TIMEOUT_MS)).text
   } catch (e) {
     const reason = e instanceof Error ? e.message : String(e)
-    return { error: true, msg: reason || 'request:fail' }
+    return { error: true, msg: reason || 'request:fail', noReply: true }
   }
   try {
     const result = formatData(text)
-    return result.status === 1 ? { error: false, msg: result.msg as T } : { error: true, msg: result.msg as string }
+    if (result.status === 1) return { error: false, msg: result.msg as T }
+    // Only the server's signed answer tells what became of the request.
+    return isSignedReply(text) ? { error: true, msg: result.msg as string } : { error: true, msg: result.msg as string, noReply: true }
   } catch (e) {
     // The caller still hears back exactly once.
     console.error('reply handling failed', e)
-    return { error: true, msg: SERVER_ERROR_TEXT }
+    return { error: true, msg: SERVER_ERROR_TEXT, noReply: true }
   }
 }
 
