@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api } from '../utils/api'
-import { chunked, clampDay, dayBounds, pickDay } from './tx-list'
+import { chunked, clampDay, dayBounds, pickDay, rangeBounds } from './tx-list'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -55,5 +55,21 @@ describe('chunked', () => {
   it('should cut rows into blocks, the last one short', () => {
     expect(chunked([1, 2, 3, 4, 5], 2)).toEqual([[1, 2], [3, 4], [5]])
     expect(chunked([], 2)).toEqual([])
+  })
+})
+
+describe('rangeBounds', () => {
+  const NOW = '2026-12-24'
+  it.each([
+    // The start goes no later than the end, the end no earlier than the start.
+    ['start', '2026-12-01', '2026-12-10', '2026-01-01', { min: '2026-01-01', max: '2026-12-10' }],
+    ['end', '2026-12-01', '2026-12-10', '2026-01-01', { min: '2026-12-01', max: NOW }],
+    ['end', '2026-12-01', '2026-12-10', '', { min: '2026-12-01', max: NOW }],
+    // No chosen other end, or one outside the server's days: the plain bounds.
+    ['start', '', '', '2026-01-01', { min: '2026-01-01', max: NOW }],
+    ['end', '', NOW, '2026-01-01', { min: '2026-01-01', max: NOW }],
+    ['start', '2026-03-01', '2025-12-31', '2026-01-01', { min: '2025-12-31', max: '2025-12-31' }],
+  ] as const)('%s with %s – %s from %s', (which, start, end, startTime, bounds) => {
+    expect(rangeBounds(which, { start, end }, startTime, NOW)).toEqual(bounds)
   })
 })

@@ -27,6 +27,21 @@ export function dayBounds(startTime: unknown, now: string = today()): DayBounds 
   return { min: isDay(s) && s <= now ? s : '', max: now }
 }
 
+/**
+ * The bounds of one end of a day range: the start can go no later than the chosen end, the end no
+ * earlier than the chosen start, so a start after the end cannot be picked.
+ */
+export function rangeBounds(which: 'start' | 'end', range: { start: string; end: string }, startTime: unknown, now: string = today()): DayBounds {
+  const b = dayBounds(startTime, now)
+  if (which === 'start' && isDay(range.end) && range.end < b.max) {
+    return { min: b.min && b.min > range.end ? range.end : b.min, max: range.end }
+  }
+  if (which === 'end' && isDay(range.start) && range.start > b.min) {
+    return { min: range.start > b.max ? b.max : range.start, max: b.max }
+  }
+  return b
+}
+
 /** A picked day held inside the bounds (day texts compare as dates). */
 export function clampDay(day: string, b: DayBounds): string {
   if (b.min && day < b.min) return b.min

@@ -84,4 +84,30 @@ test.describe('card order', () => {
     await openApp(page, sandbox, 'pages/wallet/index')
     await expect(route(page, 'wallet/index').locator('.vc-hero__amount')).toHaveText((before - 5).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ','))
   })
+
+  test('editing an applied promo code drops its discount until the code is checked again', async ({ page, sandbox }) => {
+    const orders = posted(page, 'cardApply/applyNewCard')
+    await page.addInitScript(() => location.protocol.startsWith('http') && localStorage.setItem('langPromptShown', '1'))
+    await loginAs(page, sandbox)
+    await openApp(page, sandbox, 'pages/card/order?cardType=2')
+    const form = route(page, 'card/order')
+    const total = form.locator('.order-fees__total')
+    await expect(total).toHaveText('10.00 USD')
+    const promo = form.getByPlaceholder('Promo code (optional)')
+    await promo.fill('VEMRY5')
+    await form.getByRole('button', { name: 'Apply', exact: true }).click()
+    await expect(form.getByText('Promo applied')).toBeVisible()
+    await expect(total).toHaveText('5.00 USD')
+
+    // Cleared: the order would go out without a code, so no discount shows.
+    await promo.fill('')
+    await expect(form.getByText('Promo applied')).toHaveCount(0)
+    await expect(total).toHaveText('10.00 USD')
+    // Edited: the new code is not checked yet.
+    await promo.fill('VEMRY')
+    await expect(total).toHaveText('10.00 USD')
+    await form.getByRole('button', { name: 'Submit', exact: true }).click()
+    await expect(toast(page, 'The current promo code has not been applied.')).toBeVisible()
+    expect(orders).toHaveLength(0)
+  })
 })

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import type { CardTransferLogsReply, CardTxEntry } from '../../types'
 import { records } from './cards-view'
 import { text } from '../fields'
-import { dayBounds, listDeps, today, type ListDeps } from '../tx-list'
+import { listDeps, rangeBounds, today, type ListDeps } from '../tx-list'
 
 export interface ChipRecord {
   id: string
@@ -151,7 +151,7 @@ export function useCardTxList(opts: { stopPull: () => void; deps?: Partial<ListD
   }
 
   async function pick(which: 'start' | 'end') {
-    const day = await deps.pick(state[which], dayBounds(state.startTime))
+    const day = await deps.pick(state[which], rangeBounds(which, state, state.startTime))
     if (day === null || day === state[which]) return
     state[which] = day
     void reload()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLang } from '../../locale'
 import { amountInput } from './order-form'
-import { batchLimits, batchProblem, batchTotals, canSubmit, loadFeeLabel, loadPerCard, quickAmounts, round2, stepQuantity } from './order-batch'
+import { batchLimits, batchProblem, batchTotals, canSubmit, loadFeeLabel, loadPerCard, quickAmounts, round2, stepQuantity, clampQuantity } from './order-batch'
 import type { OrderContext } from '../../types'
 
 beforeEach(() => setLang('en'))
@@ -96,4 +96,16 @@ describe('batchProblem', () => {
   it('skips the balance rule when the balance is unreadable', () => {
     expect(batchProblem({ ctx: ctx({}, { statInfo: { available: 'n/a' } }), identity: ALEX, load: 10, total: 1e6 })).toBe('')
   })
+})
+
+describe('clampQuantity', () => {
+  const limits = { currency: 'USD', price: 1, minQty: 3, maxQty: 5, minLoad: 10, feeRate: 0 }
+  it.each([
+    [0, 3],
+    [1, 3],
+    [3, 3],
+    [4, 4],
+    [9, 5],
+    [NaN, 3],
+  ])('holds %s at %s', (q, out) => expect(clampQuantity(q, limits)).toBe(out))
 })

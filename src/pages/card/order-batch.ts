@@ -74,6 +74,12 @@ export function round2(x: number): string {
 /** "Top-up fee (2%)" from the fraction 0.02. */
 export const loadFeeLabel = (rate: number) => util.formatMsg(t('tip.load_fee_rate'), { rate: clean(rate * 100) })
 
+/** A quantity held within the limits: nothing chosen yet, or less than the minimum, is the minimum. */
+export function clampQuantity(quantity: number, limits: BatchLimits): number {
+  const q = Number.isFinite(quantity) ? Math.floor(quantity) : 0
+  return Math.min(limits.maxQty, Math.max(limits.minQty, q))
+}
+
 /** The quantity after a stepper tap, kept within the limits. */
 export function stepQuantity(quantity: number, delta: 1 | -1, limits: BatchLimits): number {
   if (delta < 0) return quantity > limits.minQty ? quantity - 1 : quantity

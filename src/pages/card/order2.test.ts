@@ -48,7 +48,7 @@ describe('batch order screen', () => {
     expect(w.find('.order-fees__total').exists()).toBe(false)
   })
 
-  it('should start at 1 below a smallest quantity of 2, step within the limits and mark the quick amount typed', async () => {
+  it('should start at the smallest quantity of 2, step within the limits and mark the quick amount typed', async () => {
     const { page, w, call } = setUp([{ error: false, msg: CONTEXT }])
     await page.load()
     await page.show()
@@ -56,6 +56,7 @@ describe('batch order screen', () => {
     expect(w.text()).toContain('Up to 3 cards per batch')
     expect(w.text()).not.toContain('Nathan Road')
     const [less, more] = w.findAll('.batch-qty__btn')
+    expect(w.find('output').text()).toBe('2')
     expect(less.attributes('disabled')).toBeDefined()
     await more.trigger('click')
     await more.trigger('click')
@@ -92,7 +93,6 @@ describe('batch order screen', () => {
       { error: false, msg: { title: '2 cards are ready', mpUrl: '/pages/card/index' } },
     ])
     await page.load()
-    await w.findAll('.batch-qty__btn')[1].trigger('click')
     await w.find('input').setValue('25')
     await w.find('.order2__bar button').trigger('click')
     const sheet = w.findComponent(PinSheet)

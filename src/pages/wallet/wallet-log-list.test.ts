@@ -69,6 +69,18 @@ describe('useWalletLogList', () => {
     expect(s.start).toBe('2024-09-01')
   })
 
+  it('should open each day picker bounded by the other end, so a start after the end cannot be picked', async () => {
+    const { list, s, deps } = setUp(page([1]), page([2]), page([3]))
+    await list.load()
+    deps.pick.mockResolvedValueOnce('2024-12-10')
+    await list.pick('end')
+    await list.pick('start')
+    expect(deps.pick).toHaveBeenLastCalledWith(s.start, { min: expect.any(String), max: '2024-12-10' })
+    s.start = '2024-12-01'
+    await list.pick('end')
+    expect(deps.pick).toHaveBeenLastCalledWith('2024-12-10', { min: '2024-12-01', max: expect.any(String) })
+  })
+
   it('should send "refresh" once from the button; the pages after it send an empty action', async () => {
     const { list, sent, bottom } = setUp(page([1]), page([1]), page([2]))
     await list.load()

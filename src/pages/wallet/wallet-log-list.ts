@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import type { WalletLogRecord, WalletLogsReply } from '../../types'
 import { text } from '../fields'
-import { dayBounds, listDeps, today, type ListDeps } from '../tx-list'
+import { listDeps, rangeBounds, today, type ListDeps } from '../tx-list'
 import { logStatusTone, records } from './wallet-view'
 
 export type LoadMode = 'first' | 'next'
@@ -121,7 +121,7 @@ export function useWalletLogList(opts: { stopPull: () => void; deps?: Partial<Li
   }
 
   async function pick(which: 'start' | 'end') {
-    const day = await deps.pick(state[which], dayBounds(state.startTime))
+    const day = await deps.pick(state[which], rangeBounds(which, state, state.startTime))
     if (day === null) return
     state[which] = day
     reset()
