@@ -94,7 +94,12 @@ const updateBankAccount: Handler = (ctx) => {
     card_no: cardNo,
     purpose: field(ctx, 'purpose'),
   }
-  if (intField(ctx, 'pid') > 0) Object.assign(ownPayee(ctx, m.id), values)
+  if (intField(ctx, 'pid') > 0) {
+    const stored = ownPayee(ctx, m.id)
+    // An edit without the field keeps the stored number: the form never sees it to send it back.
+    const idNumber = Object.hasOwn(ctx.fields, 'id_number') ? values.id_number : stored.id_number
+    Object.assign(stored, values, { id_number: idNumber })
+  }
   else ctx.store.db.payees.push({ id: ctx.store.nextId('payees'), memberId: m.id, ...values })
   return ok(ctx.t(PAYEE.saved))
 }

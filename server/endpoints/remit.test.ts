@@ -44,6 +44,18 @@ describe('remit pricing', () => {
     expect((await call('remit/estimate', { rateId: 1, currency: 'CNY', sendAmount: '0' })).code).toBe(0)
   })
 
+  it('keeps the stored identity number when an edit leaves the field out, and takes a sent one', async () => {
+    const { sb, call } = await member()
+    const add = { pid: 0, bankId: 2, rateId: 1, currency: 'CNY', last_name_en: 'LI', first_name_en: 'SI', id_number: '110101199003071234', addressId: 402, card_no: '6222020012345678' }
+    expect((await call('remit/updateBankAccount', add)).code).toBe(1)
+    const li = sb.store.db.payees.find((p) => p.last_name_en === 'LI' && p.first_name_en === 'SI')!
+    const { id_number: _left, ...edit } = { ...add, pid: li.id, first_name_en: 'SIWEI' }
+    expect((await call('remit/updateBankAccount', edit)).code).toBe(1)
+    expect(li).toMatchObject({ first_name_en: 'SIWEI', id_number: '110101199003071234' })
+    expect((await call('remit/updateBankAccount', { ...edit, id_number: '' })).code).toBe(1)
+    expect(li.id_number).toBe('')
+  })
+
   it.each(['1234567890123456789012345678901.04', '9007199254740993', '1000000000.01'])('refuses %s as above the largest amount', async (sendAmount) => {
     const { call } = await member()
     expect(await call('remit/estimate', { rateId: 1, currency: 'CNY', sendAmount })).toEqual({

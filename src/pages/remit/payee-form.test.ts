@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { t } from '../../locale'
-import { applyStored, chooseCurrency, cleanCardNo, emptyForm, searchBanks, submitProblem } from './payee-form'
+import { applyStored, bankForCurrency, chooseCurrency, cleanCardNo, emptyForm, saveFields, searchBanks, submitProblem } from './payee-form'
 
 const BANKS = [
   { id: 1, english_name: 'Bank of China', chinese_name: '中国银行', chinese_traditional_name: '中國銀行', currency: 'CNY' },
@@ -44,5 +44,26 @@ describe('payee form', () => {
     const fresh = emptyForm()
     chooseCurrency(fresh, [{ id: 1, currency: 'CNY' }])
     expect(fresh).toMatchObject({ rateId: 1, currency: 'CNY' })
+  })
+})
+
+describe('payee save', () => {
+  it.each([
+    [0, false, true],
+    [0, true, true],
+    [7, false, false],
+    [7, true, true],
+  ])('payee %i, number touched %s: sends the identity number %s', (pid, touched, sent) => {
+    const f = { ...ready(), pid, id_number: touched ? 'X1' : '' }
+    expect(Object.hasOwn(saveFields(f, touched), 'id_number')).toBe(sent)
+  })
+
+  it('drops a bank of another currency with its branch, and keeps one of the new currency', () => {
+    const f = { ...ready(), bankBranch: 'Central' }
+    expect(bankForCurrency(f, BANKS[0], 'CNY')).toBe(BANKS[0])
+    expect(f.bankId).toBe(1)
+    expect(bankForCurrency(f, BANKS[0], 'HKD')).toBeNull()
+    expect([f.bankId, f.bankBranch]).toEqual([0, ''])
+    expect(submitProblem({ ...f, currency: 'HKD' })).toBe(t('tip.select_bank'))
   })
 })

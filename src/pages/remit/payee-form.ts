@@ -99,6 +99,24 @@ export function chooseCurrency(form: PayeeForm, options: CurrencyOption[]): Curr
   return first
 }
 
+/** The chosen bank stays only while it belongs to `currency`; a bank of another currency is dropped. */
+export function bankForCurrency(form: PayeeForm, bank: BankRecord | null, currency: string): BankRecord | null {
+  if (!bank || text(bank.currency) === currency) return bank
+  form.bankId = 0
+  form.bankBranch = ''
+  return null
+}
+
+/**
+ * The fields of the save. Editing a payee whose identity number the member did not touch leaves
+ * the field out, so the server keeps the stored number (the reply never shows it to the form).
+ */
+export function saveFields(f: PayeeForm, idNumberTouched: boolean): Record<string, unknown> {
+  const fields: Record<string, unknown> = { ...f }
+  if (f.pid > 0 && !idNumberTouched) delete fields.id_number
+  return fields
+}
+
 export function searchBanks(banks: BankRecord[], query: string): BankRecord[] {
   if (query.trim() === '') return banks
   const q = query.toLowerCase()

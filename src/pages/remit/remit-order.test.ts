@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { t } from '../../locale'
 import { amountInput, ceilCents, floorCents, grouped } from './remit-money'
-import { allFor, feeText, insufficient, orderReady, receiveFor, sendFor } from './remit-order'
+import { allFor, feeText, insufficient, orderReady, rateIndex, rateKey, receiveFor, sendFor } from './remit-order'
 
 const w = (available: string, fee = '1') => ({ available, asset: 'USDT', fee })
 
@@ -66,4 +66,23 @@ describe('remittance order sums', () => {
     expect(ceilCents(0.01)).toBe('0.01')
     expect(ceilCents(14.880001)).toBe('14.89')
   })
+})
+
+describe('the chosen rate across reloads', () => {
+  const CNY = { id: 1, currency: 'CNY', value: '7.215' }
+  const HKD = { id: 2, currency: 'HKD', value: '7.812' }
+  const EUR = { id: 3, currency: 'EUR', value: '0.921' }
+  const HKD_NEW_ID = { id: 9, currency: 'HKD', value: '7.8' }
+  it.each([
+    ['nothing chosen yet', [CNY, HKD], null, 0],
+    ['the same list', [CNY, HKD, EUR], { id: '3', currency: 'EUR' }, 2],
+    // By position the choice would switch currency or fall off the end.
+    ['a reordered list', [EUR, CNY, HKD], { id: '2', currency: 'HKD' }, 2],
+    ['a shorter list without it', [CNY], { id: '3', currency: 'EUR' }, 0],
+    ['a new id for the same currency', [CNY, HKD_NEW_ID], { id: '2', currency: 'HKD' }, 1],
+  ])('%s', (_, rates, key, index) => {
+    expect(rateIndex(rates, key)).toBe(index)
+  })
+
+  it('keeps the key of a picked rate', () => expect(rateKey(HKD)).toEqual({ id: '2', currency: 'HKD' }))
 })

@@ -75,6 +75,25 @@ export function orderReady(send: string, currency: string, w: RemitWalletState):
   return s > 0 && currency !== '' && !(b > 0 && s > b)
 }
 
+export interface RateKey {
+  id: string
+  currency: string
+}
+
+export const rateKey = (r: RemitRate | null | undefined): RateKey | null => (r ? { id: text(r.id), currency: text(r.currency) } : null)
+
+/**
+ * Where the chosen rate stands in a fresh list: the entry with its id and currency, else one of
+ * its currency, else the first. A choice is kept by what it is, never by its old position.
+ */
+export function rateIndex(rates: RemitRate[], key: RateKey | null): number {
+  if (!key) return 0
+  const same = rates.findIndex((r) => text(r.id) === key.id && text(r.currency) === key.currency)
+  if (same >= 0) return same
+  const sameCurrency = rates.findIndex((r) => text(r.currency) === key.currency)
+  return sameCurrency >= 0 ? sameCurrency : 0
+}
+
 export function rateText(asset: string, rate: unknown, currency: string): string {
   return `1 ${asset || 'USD'} = ${text(rate) || '0'} ${currency}`
 }
