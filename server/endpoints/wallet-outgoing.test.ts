@@ -7,6 +7,7 @@ import { DEMO_LOGINS, DEMO_MEMBER_ID, SECOND_MEMBER_ID } from '../state/seed'
 const PIN = md5(DEMO_LOGINS[0].pin)
 const TRON = 'T' + 'A1b2C3d4E5'.repeat(3) + 'xyz'
 const EVM = '0x' + 'ab12'.repeat(10)
+const SOL = '7EcDhSYGxXyscszYEp35KHN8vvw3svAuLKTzXwCFLtV'
 
 async function member() {
   const sb = testSandbox()
@@ -46,16 +47,29 @@ describe('wallet/t2usdt', () => {
   it('takes what the wallet pays and records a processing withdrawal to the address', async () => {
     const s = await member()
     const before = s.wallet()
-    const { code, msg } = await s.call('wallet/t2usdt', withdrawal({ address: EVM }))
+    const { code, msg } = await s.call('wallet/t2usdt', withdrawal())
     expect(code).toBe(1)
     expect(msg).toEqual({ title: 'Withdrawal submitted', mpUrl: '/pages/wallet/index' })
     expect(s.wallet()).toBe(before - 2100)
-    expect(s.logs('withdraw')[0]).toMatchObject({ amountCents: -2100, feeCents: 100, log_status: 0, networkId: 1, address: EVM })
+    expect(s.logs('withdraw')[0]).toMatchObject({ amountCents: -2100, feeCents: 100, log_status: 0, networkId: 1, address: TRON })
+  })
+
+  it.each([
+    ['BEP20 with an EVM address', { networkId: 3, address: EVM, money: '20.50' }],
+    ['Solana with a base58 address', { networkId: 4, address: SOL, money: '20.20' }],
+  ])('takes a withdrawal on %s', async (_, fields) => {
+    const s = await member()
+    expect((await s.call('wallet/t2usdt', withdrawal(fields))).code).toBe(1)
   })
 
   it.each([
     ['a TRON address one character short', { address: TRON.slice(0, -1) }, 'Invalid wallet address'],
-    ['an upper-case X', { address: '0X' + 'ab12'.repeat(10) }, 'Invalid wallet address'],
+    ['an upper-case X', { networkId: 3, address: '0X' + 'ab12'.repeat(10) }, 'Invalid wallet address'],
+    // Each network takes only its own format.
+    ['an EVM address on TRC20', { address: EVM }, 'Invalid wallet address'],
+    ['a TRON address on BEP20', { networkId: 3, address: TRON, money: '20.50' }, 'Invalid wallet address'],
+    ['a TRON address on Solana', { networkId: 4, address: TRON, money: '20.20' }, 'Invalid wallet address'],
+    ['a "0" in a TRON address', { address: 'T0' + TRON.slice(2) }, 'Invalid wallet address'],
     ['an unknown network', { networkId: 9 }, 'Choose a withdrawal network'],
     ['a wrong PIN', { passwd: md5('000000') }, /PIN/],
     ['less than the minimum', { usdt: '9.99', money: '10.99' }, 'The minimum per withdrawal is 10.00 USDT'],

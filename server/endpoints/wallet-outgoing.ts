@@ -38,8 +38,21 @@ const OUT = texts({
   remark_long: { en: 'The remark is too long', 'zh-Hans': '备注过长', 'zh-Hant': '備註過長' },
 })
 
-/** A TRON address ("T" and 33 letters or digits) or an EVM one ("0x" and 40 hexadecimal digits). */
-export const ADDRESS_RE = /^(T[A-Za-z0-9]{33}|0x[0-9a-fA-F]{40})$/
+const BASE58 = '1-9A-HJ-NP-Za-km-z'
+const BASE58_DIGITS = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz'
+
+/** The bytes behind a base58 text, counted: its number in base 256 plus one zero byte per leading "1". */
+function base58Length(text: string): number {
+  let n = 0n
+  for (const ch of text) n = n * 58n + BigInt(BASE58_DIGITS.indexOf(ch))
+  return Math.ceil(n.toString(16).replace(/^0$/, '').length / 2) + text.length - text.replace(/^1+/, '').length
+}
+/** Each chain's own address format: TRON base58 "T…", Solana base58 32–44, every other an EVM "0x" + 40 hex. */
+export function addressFits(chain: string, address: string): boolean {
+  if (chain === 'TRON') return new RegExp(`^T[${BASE58}]{33}$`).test(address)
+  if (chain === 'Solana') return new RegExp(`^[${BASE58}]{32,44}$`).test(address) && base58Length(address) === 32
+  return /^0x[0-9a-fA-F]{40}$/.test(address)
+}
 /** USDT received per unit of the wallet currency on a withdrawal. */
 const WITHDRAW_RATE = 1
 const REMARK_MAX = 100
@@ -70,7 +83,7 @@ const t2usdt: Handler = (ctx) => {
   const net = ctx.store.network(intField(ctx, 'networkId'))
   if (!net) refuse(ctx.t(OUT.bad_network))
   const address = field(ctx, 'address').trim()
-  if (!ADDRESS_RE.test(address)) refuse(ctx.t(OUT.bad_address))
+  if (!addressFits(net.chain, address)) refuse(ctx.t(OUT.bad_address))
   checkPin(ctx, m)
   const usdt = positiveCents(ctx, 'usdt')
   const paid = positiveCents(ctx, 'money')

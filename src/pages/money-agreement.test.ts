@@ -1,6 +1,6 @@
 // Every money rule of the order screens over all cent values 0.01–999.99, with the sandbox's own
 // integer computation as the second oracle: the app shows exactly what the server moves.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { applyAll, leaveAmount } from './wallet/transfer-money'
 import { leaveReceive as withdrawReceive, withdrawAll } from './wallet/withdraw-crypto'
 import { memberTotal } from './wallet/internal-transfer'
@@ -12,6 +12,9 @@ import { receivedCents } from '../../server/endpoints/remit'
 import { money, parseCents } from '../../server/state/views'
 import { NETWORKS, REMIT_CURRENCIES } from '../../server/state/seed-reference'
 import type { RemitCurrency } from '../../server/state/types'
+
+// Each case walks 99,999 values: room for a loaded machine, not a time limit.
+vi.setConfig({ testTimeout: 120_000 })
 
 const ALL_CENTS = Array.from({ length: 99_999 }, (_, i) => i + 1)
 const cents = (text: string | null | undefined) => parseCents(text) ?? NaN

@@ -55,6 +55,10 @@ test('a member withdraws to an outside address from the Funds tab after a bad ad
   await address.fill('0X' + '9f3a'.repeat(10))
   await address.blur()
   await expect(wd.getByText('Invalid wallet address')).toBeVisible()
+  // A TRON address on BEP20: each network takes only its own format.
+  await address.fill('T' + 'A1b2C3d4E5'.repeat(3) + 'xyz')
+  await address.blur()
+  await expect(wd.getByText('Invalid wallet address')).toBeVisible()
   const next = wd.getByRole('button', { name: 'Continue' })
   await expect(next).toBeDisabled()
 

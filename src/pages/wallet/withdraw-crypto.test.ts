@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLang } from '../../locale'
 import type { WalletAccountInfo } from '../../types'
-import { addressInput, isValidAddress, leaveReceive, shortAddress, withdrawAll, withdrawProblem } from './withdraw-crypto'
+import { addressFormatOf, addressInput, isValidAddress, leaveReceive, shortAddress, withdrawAll, withdrawProblem } from './withdraw-crypto'
 
 beforeEach(() => setLang('en'))
 
@@ -62,6 +62,30 @@ describe('addresses', () => {
   ])('%s valid: %s', (address, valid) => {
     expect(isValidAddress(address)).toBe(valid)
   })
+
+  const SOL = '7EcDhSYGxXyscszYEp35KHN8vvw3svAuLKTzXwCFLtV'
+  it.each([
+    ['USDT-TRC20', TRON, true],
+    ['USDT-TRC20', EVM, false],
+    // "0" is no base58 character.
+    ['USDT-TRC20', 'T0' + 'a1B2c3D4e5'.repeat(3) + 'XY', false],
+    ['USDT-BEP20', TRON, false],
+    ['USDT-BEP20', EVM, true],
+    ['USDT-ERC20', EVM, true],
+    ['USDT-SOL', SOL, true],
+    ['USDT-SOL', EVM, false],
+    ['USDT-SOL', SOL.slice(0, 31), false],
+  ])('on %s %s valid: %s', (title, address, valid) => {
+    expect(isValidAddress(address, addressFormatOf({ title }))).toBe(valid)
+  })
+
+  it.each([
+    ['USDT-TRC20', 'tron'],
+    ['USDT-ERC20', 'evm'],
+    ['USDT-BEP20', 'evm'],
+    ['USDT-SOL', 'solana'],
+    ['Lightning', null],
+  ])('reads %s as %s', (title, format) => expect(addressFormatOf({ title })).toBe(format))
 
   it('drops every blank from a typed address', () => {
     expect(addressInput(' T a1\tB2\n ')).toBe('Ta1B2')

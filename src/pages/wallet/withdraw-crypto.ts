@@ -72,9 +72,45 @@ export function withdrawAll(info: WalletAccountInfo | null | undefined): Partial
 /** Typed addresses lose every blank, wherever it is. */
 export const addressInput = (typed: string): string => typed.replace(/\s+/g, '')
 
-/** A TRON address ("T" and 33 letters or digits) or an EVM one ("0x" and 40 hexadecimal digits). */
-export function isValidAddress(address: string): boolean {
-  return /^(T[A-Za-z0-9]{33}|0x[0-9a-fA-F]{40})$/.test(address)
+/** How a network writes its addresses. */
+export type AddressFormat = 'tron' | 'evm' | 'solana'
+
+const BASE58 = '1-9A-HJ-NP-Za-km-z'
+const FORMATS: Record<AddressFormat, RegExp> = {
+  tron: new RegExp(`^T[${BASE58}]{33}$`),
+  evm: /^0x[0-9a-fA-F]{40}$/,
+  solana: new RegExp(`^[${BASE58}]{32,44}$`),
+}
+
+const BASE58_DIGITS = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz'
+
+/** How many bytes a base58 text stands for (each leading "1" is a zero byte). */
+function base58Bytes(text58: string): number {
+  let n = 0n
+  for (const ch of text58) n = n * 58n + BigInt(BASE58_DIGITS.indexOf(ch))
+  let bytes = 0
+  for (; n > 0n; n >>= 8n) bytes++
+  return bytes + (/^1*/.exec(text58)?.[0].length ?? 0)
+}
+
+/** The address format of the withdrawal network, told by its chain or title; null when unknown. */
+export function addressFormatOf(network: { title?: unknown; chain?: unknown } | null | undefined): AddressFormat | null {
+  const name = `${text(network?.chain)} ${text(network?.title)}`.toLowerCase()
+  if (/trc-?20|\btron\b/.test(name)) return 'tron'
+  if (/\bsol(ana)?\b|spl/.test(name)) return 'solana'
+  if (/erc-?20|bep-?20|\beth|\bbsc\b|polygon|arbitrum|optimism|avax|\bbase\b/.test(name)) return 'evm'
+  return null
+}
+
+/**
+ * An address in the network's own format: TRON "T" and 33 base58 characters, EVM "0x" and 40
+ * hexadecimal digits, Solana 32–44 base58 characters. For an unknown network a TRON or EVM one.
+ */
+export function isValidAddress(address: string, format: AddressFormat | null = null): boolean {
+  // A Solana address is a 32-byte key: a TRON address is base58 too, but only 25 bytes.
+  if (format === 'solana') return FORMATS.solana.test(address) && base58Bytes(address) === 32
+  if (format) return FORMATS[format].test(address)
+  return FORMATS.tron.test(address) || FORMATS.evm.test(address)
 }
 
 /** Long addresses in the confirmation sheet: both ends, which is what a member compares. */
@@ -106,6 +142,6 @@ export function withdrawProblem(info: WalletAccountInfo | null | undefined, form
     [!Number.isNaN(max) && receive > max, () => t('tip.max_transfer_rmb')],
     [!(readNumber(info?.networkInfo?.networkId) > 0), required('tip.network')],
     [form.address === '', required('tip.usdt_address')],
-    [!isValidAddress(form.address), () => t('tip.invalid_address')],
+    [!isValidAddress(form.address, addressFormatOf(info?.networkInfo)), () => t('tip.invalid_address')],
   ])
 }
