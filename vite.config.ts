@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config'
+import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { contentSecurityPolicy } from './src/config/csp'
 import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 
@@ -20,8 +22,21 @@ const galleryInput = process.env.VC_GALLERY
   ? { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) } }
   : {}
 
-export default defineConfig({
-  plugins: [vue()],
+export default defineConfig(({ command, mode }) => ({
+  plugins: [
+    vue(),
+    {
+      // The policy in index.html is a placeholder: the build writes the narrowed one.
+      name: 'vc-csp',
+      transformIndexHtml: (html: string) => {
+        const env = loadEnv(mode, process.cwd(), 'VITE_')
+        // A release build names its https API server; a build the sandbox serves over http does not.
+        const production = command === 'build' && /^https:\/\//i.test(env.VITE_API_BASE ?? '')
+        const csp = contentSecurityPolicy({ production, apiBase: env.VITE_API_BASE, serviceHosts: env.VITE_SERVICE_HOSTS })
+        return html.replace(/(http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/, `$1${csp}$2`)
+      },
+    },
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   // `npm run dev` talks to the sandbox (`npm run serve`) through the dev server's own origin.
@@ -72,4 +87,4 @@ export default defineConfig({
     css: false,
     testTimeout: 20000,
   },
-})
+}))

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { onHardwareBack, startApp, INVITE_CODE_SECONDS } from './index'
+import { followOtherTabs, onHardwareBack, startApp, INVITE_CODE_SECONDS } from './index'
 import { PRIVACY_CONFIRM, PRIVACY_CONSENT, PRIVACY_CONSENT_KEY } from './privacy'
-import { getCache, setCache } from '../utils/api/cache'
+import { delCache, getCache, setCache } from '../utils/api/cache'
 import { clearCache } from '../utils/api/__mocks__/cache'
 import { call } from '../utils/api/request'
 import { fakePlatform, flush, installTestRouter, routesOf, type FakePlatform } from '../utils/api/testing'
@@ -137,5 +137,27 @@ describe('first Android launch', () => {
     expect(f.quits).toBe(0)
     onHardwareBack()
     expect(f.quits).toBe(1)
+  })
+})
+
+describe('two tabs, one session', () => {
+  const otherTab = (key: string | null) => window.dispatchEvent(new StorageEvent('storage', { key, storageArea: window.localStorage }))
+
+  it.each([
+    ['logs in as someone else', () => setCache('userInfo', { userCode: 'lena', sessionCode: 's2' }, 3600), 'userInfo', true],
+    ['logs out', () => delCache('userInfo'), 'userInfo', true],
+    ['clears all storage', () => delCache('userInfo'), null, true],
+    ['renews the same member\'s session', () => setCache('userInfo', { userCode: 'alex', sessionCode: 's3' }, 3600), 'userInfo', false],
+    ['changes another entry', () => setCache('inviteCode', 'R2', 3600), 'inviteCode', false],
+  ])('should restart at Home only when the session changed: another tab %s', async (_name, change, key, restarts) => {
+    setCache('userInfo', { userCode: 'alex', sessionCode: 's1' }, 3600)
+    push('/pages/card/list')
+    await flush()
+    const stop = followOtherTabs()
+    change()
+    otherTab(key)
+    await flush()
+    expect(routesOf()).toEqual(restarts ? ['home/index'] : ['home/index', 'card/list'])
+    stop()
   })
 })

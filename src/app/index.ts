@@ -3,8 +3,10 @@ import { back, routeDef, stack } from '../platform/router'
 import { appShell } from '../platform/app'
 import { isNative, nativePlatform } from '../platform/native'
 import { t } from '../locale'
-import { getCache, setCache } from '../utils/api/cache'
-import { installTabGuard } from '../utils/api/navigation'
+import { CACHE_KEY_USER_INFO, getCache, setCache } from '../utils/api/cache'
+import { installTabGuard, reLaunch } from '../utils/api/navigation'
+import { onOtherTabChange } from '../platform/storage'
+import { ENTRY_ROUTE } from '../routes'
 import { checkUpdate } from '../utils/api/session'
 import { initAppLock } from '../utils/api/app-lock'
 import { installShell } from '../platform/shell'
@@ -48,6 +50,34 @@ async function listenHardwareBack(): Promise<void> {
   await App.addListener('backButton', onHardwareBack)
 }
 
+/** The member of the live session, '' for a visitor. */
+function sessionMember(): string {
+  const entry = getCache<{ userCode?: unknown }>(CACHE_KEY_USER_INFO)
+  const code = entry.status === 1 && entry.data && typeof entry.data === 'object' ? entry.data.userCode : ''
+  return typeof code === 'string' || typeof code === 'number' ? String(code) : ''
+}
+
+/**
+ * Two tabs share one session: when another tab logs in as someone else or logs out, this one
+ * restarts at Home rather than keep showing the old member's data. Returns the stop function.
+ */
+let stopFollowing: (() => void) | null = null
+
+export function followOtherTabs(): () => void {
+  // One listener per process, even when the app is started again (tests).
+  stopFollowing?.()
+  let member = sessionMember()
+  const stop = onOtherTabChange((key) => {
+    if (key !== null && key !== CACHE_KEY_USER_INFO) return
+    const now = sessionMember()
+    if (now === member) return
+    member = now
+    reLaunch(ENTRY_ROUTE)
+  })
+  stopFollowing = stop
+  return stop
+}
+
 /**
  * Start the app once per process, after the router is installed. Resolves once the app may run:
  * at once in the browser; on a first Android launch after the privacy consent (refusing it
@@ -67,6 +97,7 @@ export async function startApp(launchQuery: URLSearchParams): Promise<void> {
   installShell()
   initAppLock()
   storeReferral(launchReferral(launchQuery))
+  followOtherTabs()
   listenHardwareBack().catch((e) => console.warn('hardware back unavailable', e))
   // Runs beside the home page's own request; its dialog opens over whatever page is on top.
   void checkUpdate({ title: t('tip.new_version'), latest: t('tip.latest_version'), is_mannual: false })

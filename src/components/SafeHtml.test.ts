@@ -5,6 +5,7 @@ import { mount } from '@vue/test-utils'
 import SafeHtml from './SafeHtml.vue'
 import { cleanStyle, sanitizeHtml } from './safe-html'
 import { api } from '../utils/api'
+import { resetGlobalData } from '../app/global'
 
 // DOMPurify's own payloads, copied into the repository (origin and licence in its README).
 const CORPUS = resolve(process.cwd(), 'tests/fixtures/xss/dompurify-payloads.json')
@@ -120,7 +121,20 @@ describe('sanitizeHtml keeps formatting', () => {
 })
 
 describe('SafeHtml', () => {
-  afterEach(() => vi.restoreAllMocks())
+  afterEach(() => {
+    vi.restoreAllMocks()
+    resetGlobalData()
+  })
+
+  it.each([
+    ['a tracking pixel of a stranger', 'https://track.example/p.gif', false],
+    ['a stranger over plain http', 'http://track.example/p.gif', false],
+    ['a picture of the service\'s own web host', 'https://help.vemry.example/a.png', true],
+  ])('should load a remote picture only from the service\'s hosts: %s', (_name, src, kept) => {
+    api.globalData.defaultSettings = { user_help: 'https://help.vemry.example/' }
+    const w = mount(SafeHtml, { props: { html: `<p>x<img src="${src}" alt="a"></p>` } })
+    expect(w.find('img').attributes('src')).toBe(kept ? src : undefined)
+  })
 
   it('should render sanitised HTML and re-render when the html changes', async () => {
     const w = mount(SafeHtml, { props: { html: '<p>One<script>alert(1)</script></p>' } })

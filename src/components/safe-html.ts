@@ -5,7 +5,8 @@
  * - A fixed list of HTML formatting tags and attributes (no SVG or MathML);
  *   forms, frames, scripts, styles sheets and embeds are removed with their content.
  * - Links: http(s) addresses and the app's own /pages/ paths; pictures: http(s) or an inline
- *   raster data:image. Every other URL is dropped.
+ *   raster data:image, and a remote picture only where the caller allows its host (no tracking
+ *   pixels from strangers). Every other URL is dropped.
  * - Inline style: a small list of text and box properties, never a url(), expression or escape.
  */
 import DOMPurify, { type Config } from 'dompurify'
@@ -63,6 +64,8 @@ export function cleanStyle(style: string): string {
 }
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
+/** The picture rule of the sanitising under way (sanitising is synchronous). */
+let keepPicture: (src: string) => boolean = () => true
 
 function instance() {
   if (purifier) return purifier
@@ -77,7 +80,8 @@ function instance() {
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
     if (el.hasAttribute?.('href') && !HREF_OK.test(el.getAttribute('href')!.trim())) el.removeAttribute('href')
-    if (el.hasAttribute?.('src') && !SRC_OK.test(el.getAttribute('src')!.trim())) el.removeAttribute('src')
+    const src = el.getAttribute?.('src')?.trim()
+    if (src !== undefined && (!SRC_OK.test(src) || (!src.startsWith('data:') && !keepPicture(src)))) el.removeAttribute('src')
     if (el.tagName === 'IMG') {
       // Pictures without a text are decoration: a screen reader skips them instead of reading a file name.
       if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
@@ -89,8 +93,18 @@ function instance() {
   return p
 }
 
+export interface SanitizeOptions {
+  /** Whether a remote picture (http or https) may load; inline data pictures always may. */
+  keepPicture?: (src: string) => boolean
+}
+
 /** Sanitise server HTML into a fragment ready to insert (no second parse, so nothing mutates on the way). */
-export function sanitizeHtml(html: unknown): DocumentFragment {
+export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): DocumentFragment {
   const text = typeof html === 'string' ? html : html == null ? '' : String(html)
-  return instance().sanitize(text, SANITIZE_CONFIG) as unknown as DocumentFragment
+  keepPicture = options.keepPicture ?? (() => true)
+  try {
+    return instance().sanitize(text, SANITIZE_CONFIG) as unknown as DocumentFragment
+  } finally {
+    keepPicture = () => true
+  }
 }

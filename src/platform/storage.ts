@@ -63,3 +63,16 @@ export async function initStorage(): Promise<void> {
     },
   }
 }
+
+/**
+ * Calls `fn` with the key when another tab of the same app changes the browser's storage (null
+ * when it was cleared). The native shell has one web view, so nothing else writes there.
+ */
+export function onOtherTabChange(fn: (key: string | null) => void): () => void {
+  if (isNative() || typeof window === 'undefined') return () => {}
+  const listener = (e: StorageEvent) => {
+    if (e.storageArea === null || e.storageArea === window.localStorage) fn(e.key)
+  }
+  window.addEventListener('storage', listener)
+  return () => window.removeEventListener('storage', listener)
+}

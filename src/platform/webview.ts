@@ -23,12 +23,14 @@ export function useWebview(port: WebviewPort): void {
 const BASE_SANDBOX = ['allow-scripts', 'allow-forms', 'allow-popups']
 
 /**
- * The `sandbox` attribute of a frame showing `url`. A page of another origin keeps its own origin
- * (its cookies and storage), which the browser already walls off from the app. A page of the
- * app's own origin gets an opaque one: scripts together with allow-same-origin would let it lift
- * its own sandbox and read the app's storage.
+ * The `sandbox` attribute of a frame showing `url`. A trusted page (the service's own) of another
+ * origin keeps its own origin (its cookies and storage), which the browser already walls off from
+ * the app. A page of the app's own origin gets an opaque one: scripts together with
+ * allow-same-origin would let it lift its own sandbox and read the app's storage. An untrusted
+ * page gets the opaque one too, and its popups stay sandboxed.
  */
-export function frameSandbox(url: string): string {
+export function frameSandbox(url: string, trusted = true): string {
+  if (!trusted) return BASE_SANDBOX.join(' ')
   let origin: string
   try {
     origin = new URL(url).origin

@@ -136,6 +136,16 @@ function survivors(page: Page) {
   }, [EVENTS, URL_ATTRS] as const)
 }
 
+/**
+ * A CSP report from the corpus: a parse-time `script-src-attr` report raised while the app's own
+ * bundle (DOMPurify's inert parse) reads a payload is expected, because the handler never runs;
+ * anything else (another directive, or a report raised from the page itself) is a payload at work.
+ */
+function unexpectedReport(report: string, origin: string): boolean {
+  const [directive, blocked, source] = report.split(' ')
+  return !(directive === 'script-src-attr' && blocked === 'inline' && source.startsWith(`${origin}/assets/`))
+}
+
 test.describe('server HTML in Chromium', () => {
   for (let slice = 0; slice < SLICES; slice++) {
     const cases = CORPUS.filter((c) => c.i % SLICES === slice)
@@ -146,12 +156,23 @@ test.describe('server HTML in Chromium', () => {
         dialogs.push(d.message())
         void d.dismiss()
       })
+      // The test of execution: every way a payload shows it ran calls this exposed function.
+      const executed: string[] = []
+      let currentCase = -1
+      await page.exposeFunction('__payloadRan', (what: string) => void executed.push(`#${currentCase} ${what}`))
+      await page.addInitScript(() => {
+        const ran = (window as unknown as { __payloadRan: (w: string) => void }).__payloadRan
+        for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
+          Object.defineProperty(window, name, { configurable: true, value: (...args: unknown[]) => ran(`${name}(${args.map(String).join(',')})`) })
+        }
+      })
       const outside: string[] = []
       page.on('request', (r) => {
-        // Remote pictures are allowed (img-src); anything else leaving the origin is a payload at work.
-        if (!r.url().startsWith(sandbox.url) && !r.url().startsWith('data:') && r.resourceType() !== 'image') outside.push(`${r.resourceType()} ${r.url()}`)
+        // Nothing leaves the origin: remote pictures of strangers are dropped, and so is anything else.
+        if (!r.url().startsWith(sandbox.url) && !r.url().startsWith('data:')) outside.push(`#${currentCase} ${r.resourceType()} ${r.url()}`)
       })
       const policy = await watchPolicy(page)
+      const reports: string[] = []
       let current = ''
       // The reply's signature covers its time only, so the body can carry any payload.
       await page.route('**/apiV2/article/detail', async (route) => {
@@ -163,17 +184,45 @@ test.describe('server HTML in Chromium', () => {
       })
       await openApp(page, sandbox, 'pages/article/details?pid=301')
       for (const c of cases) {
+        currentCase = c.i
         current = `<p>case ${c.i}</p>${c.payload}`
         await page.reload()
         await expect(page.locator('.vc-rich').getByText(`case ${c.i}`, { exact: true }), c.title).toBeVisible()
         expect(await survivors(page), `#${c.i} ${c.title}`).toEqual([])
+        // Each reload starts a fresh list: read this payload's reports before the next one.
+        reports.push(...(await policy.violations()).filter((r) => unexpectedReport(r, sandbox.url)).map((r) => `#${c.i} ${r}`))
       }
       await page.waitForTimeout(300)
+      reports.push(...(await policy.violations()).filter((r) => unexpectedReport(r, sandbox.url)))
+      expect(executed, 'payloads that ran').toEqual([])
       expect(dialogs, 'dialogs opened by payloads').toEqual([])
-      expect(await policy.violations(), 'CSP violations: something tried to run').toEqual([])
+      expect(reports, 'CSP reports other than the parser\'s: something tried to run or load').toEqual([])
       expect(outside, 'requests leaving the origin').toEqual([])
     })
   }
+
+  test('a payload that runs is seen: the exposed function and the report tell it apart from the parser', async ({ page, sandbox }) => {
+    const executed: string[] = []
+    await page.exposeFunction('__payloadRan', (what: string) => void executed.push(what))
+    await page.addInitScript(() => {
+      const ran = (window as unknown as { __payloadRan: (w: string) => void }).__payloadRan
+      Object.defineProperty(window, 'alert', { configurable: true, value: (m: unknown) => ran(`alert(${String(m)})`) })
+    })
+    const policy = await watchPolicy(page)
+    await openApp(page, sandbox)
+    await expect(page.locator('[data-route="pages/home/index"]')).toBeVisible()
+    // A script of the app's own origin stands in for a payload that got past everything.
+    await page.evaluate(() => window.alert('ran'))
+    await page.evaluate(() => {
+      const a = document.createElement('a')
+      a.setAttribute('onclick', 'alert(1)')
+      document.body.appendChild(a)
+      a.click()
+    })
+    await expect.poll(() => executed).toEqual(['alert(ran)'])
+    const seen = await policy.violations()
+    expect(seen.filter((r) => unexpectedReport(r, sandbox.url))).toHaveLength(1)
+  })
 })
 
 // --- secrets -------------------------------------------------------------------------------

@@ -86,7 +86,8 @@ export function useCardActions(opts: { cardId: () => number; reload: () => void 
     if (!(await confirm(text(d.title), text(d.content), text(d.confirmText) || t('action.confirm')))) return
     const data = d.confirmData && typeof d.confirmData === 'object' ? d.confirmData : null
     const copy = text(data?.copyContent)
-    if (copy) await api.copyContent(copy)
+    // What a PIN unlocked (a CVV, a card number) does not stay on the clipboard.
+    if (copy) await api.copySecret(copy)
     else api.gotoUrl(data)
   }
 

@@ -38,6 +38,7 @@ function setUp(replies: Replies = {}, query: Record<string, string> = { pid: '10
       confirm: () => answers.shift() ?? false,
     }),
     copy: vi.spyOn(api, 'copyContent').mockResolvedValue(true),
+    secret: vi.spyOn(api, 'copySecret').mockResolvedValue(true),
   }
   loadAmountHidden()
   const page = mountPage(Details, { route: 'pages/card/details', query })
@@ -258,13 +259,15 @@ describe('the PIN sheet', () => {
     ['follows', { mpUrl: '/pages/wallet/index' }, null, '/pages/wallet/index'],
   ])('should show the dialog of a successful reply, whose confirmation %s its data', async (_n, confirmData, copied, link) => {
     const dialogInfo = { title: 'CVV', content: 'It is 123', confirmText: 'Copy', confirmData }
-    const { modal, answers, copy, follow, toast } = await open({ 'card/setCard': [{ error: false, msg: { dialogInfo } }] })
+    const { modal, answers, copy, secret, follow, toast } = await open({ 'card/setCard': [{ error: false, msg: { dialogInfo } }] })
     answers.push(true)
     await tap('Freeze')
     await typePin('135792')
     await tap('Confirm')
     expect(modal.mock.calls[0][0]).toMatchObject({ title: 'CVV', content: 'It is 123', confirmText: 'Copy', cancelText: 'Cancel', confirmColor: '#6338C4' })
-    expect(copy.mock.calls.map((c) => c[0])).toEqual(copied ? [copied] : [])
+    // What the PIN unlocked is copied as a secret, cleared from the clipboard later.
+    expect(secret.mock.calls.map((c) => c[0])).toEqual(copied ? [copied] : [])
+    expect(copy).not.toHaveBeenCalled()
     expect(follow.mock.calls.map((c) => (c[0] as { mpUrl?: string } | null)?.mpUrl)).toEqual(link ? [link] : [])
     expect(toast).not.toHaveBeenCalled()
   })

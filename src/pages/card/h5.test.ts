@@ -7,6 +7,8 @@ import H5 from './h5.vue'
 
 function setUp(query: Record<string, string>, reply: ApiResult = { error: false, msg: { url: 'https://cards.example.test/page?t=1' } }) {
   useMemoryStorage()
+  // The card pages are on the API server's own host.
+  api.setCache('customDomain', 'https://cards.example.test', 3600)
   const spies = {
     busy: vi.spyOn(api, 'showLoading').mockImplementation(() => {}),
     idle: vi.spyOn(api, 'hideLoading').mockImplementation(() => {}),

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { copyContent, echo_country, readClipboard, showModal, showToast } from './feedback'
+import { copyContent, copySecret, echo_country, readClipboard, showModal, showToast, SECRET_CLIPBOARD_MS } from './feedback'
 import { fakePlatform, type FakePlatform } from './testing'
 import { setLang, t, type AppLang } from '../../locale'
 import { memoryStorage, useStorage } from '../../platform/storage'
@@ -59,6 +59,32 @@ describe('clipboard', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(await copyContent('again')).toBe(false)
     expect(f.toasts).toEqual([])
+  })
+})
+
+describe('copySecret', () => {
+  it.each([
+    ['still holds the secret', [], ''],
+    ['holds what the member copied since', ['their own note'], 'their own note'],
+  ])('should empty the clipboard after 60 s only when it %s', async (_name, later, left) => {
+    vi.useFakeTimers()
+    expect(await copySecret('123')).toBe(true)
+    for (const text of later) f.copied.push(text)
+    await vi.advanceTimersByTimeAsync(SECRET_CLIPBOARD_MS - 1)
+    expect(await readClipboard()).toBe(later.at(-1) ?? '123')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await readClipboard()).toBe(left)
+    vi.useRealTimers()
+  })
+
+  it('should leave the clipboard alone when it cannot be read', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await copySecret('123')
+    f.clipboardFails = true
+    await vi.advanceTimersByTimeAsync(SECRET_CLIPBOARD_MS)
+    expect(f.copied).toEqual(['123'])
+    vi.useRealTimers()
   })
 })
 

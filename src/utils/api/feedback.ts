@@ -98,6 +98,33 @@ export async function copyContent(text: string): Promise<boolean> {
   }
 }
 
+/** How long a secret copied by the app stays on the clipboard. */
+export const SECRET_CLIPBOARD_MS = 60_000
+let secretTimer: ReturnType<typeof setTimeout> | null = null
+
+/**
+ * `copyContent` for a secret (a CVV, a full card number): 60 s later the clipboard is emptied if
+ * it still holds that text. Where the platform does not let the app read the clipboard (a browser
+ * without the permission), the app cannot tell and leaves it as it is.
+ */
+export async function copySecret(text: string): Promise<boolean> {
+  const copied = await copyContent(text)
+  if (!copied) return false
+  if (secretTimer) clearTimeout(secretTimer)
+  secretTimer = setTimeout(() => {
+    secretTimer = null
+    void (async () => {
+      try {
+        // Only what the app put there: the member may have copied something else since.
+        if ((await clipboard.read()) === String(text)) await clipboard.write('')
+      } catch (e) {
+        console.warn('clipboard could not be checked', e)
+      }
+    })()
+  }, SECRET_CLIPBOARD_MS)
+  return true
+}
+
 /** The clipboard's text; empty when it holds none or may not be read. */
 export async function readClipboard(): Promise<string> {
   try {

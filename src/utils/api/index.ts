@@ -15,6 +15,7 @@ import * as dialler from './dialler'
 import * as webLogin from './web-login'
 import * as upload from './upload'
 import { appLockSettings } from './app-lock'
+import * as serviceHosts from './service-hosts'
 import { globalData } from '../../app/global'
 
 export const api = {
@@ -31,6 +32,7 @@ export const api = {
   ...webLogin,
   ...upload,
   appLockSettings,
+  ...serviceHosts,
   globalData,
 }
 

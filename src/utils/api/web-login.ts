@@ -7,6 +7,7 @@ import { WEB_LOGIN_MARKER } from '../../config/protocol'
 import { md5 } from '../util/md5'
 import { time } from '../util'
 import { CACHE_KEY_USER_INFO, getCache } from './cache'
+import { mayCarryLogin } from './service-hosts'
 
 /**
  * `_login`, `_acode`, `time` and `_ucode`, in this order, joined with "&" and not
@@ -24,12 +25,14 @@ export function appendQuery(url: string, query: string): string {
 
 /**
  * `url` with the logged-in query of the live session; '' when no member is logged in (a live
- * `userInfo` entry with a non-empty `userCode`).
+ * `userInfo` entry with a non-empty `userCode`). An address that is not an https page of the
+ * service's own hosts is returned as it is: a stranger never gets the member's signed login.
  */
 export function withWebLogin(url: string): string {
   const entry = getCache<{ userCode?: unknown }>(CACHE_KEY_USER_INFO)
   const code = entry.status === 1 && entry.data && typeof entry.data === 'object' ? entry.data.userCode : undefined
   const userCode = typeof code === 'string' || typeof code === 'number' ? String(code) : ''
   if (!userCode) return ''
+  if (!mayCarryLogin(url)) return url
   return appendQuery(url, webLoginQuery(userCode, time()))
 }

@@ -5,6 +5,8 @@ import type { CacheResult } from '../../../types'
 const store = new Map<string, { time: number; data: unknown }>()
 const now = () => Math.round(Date.now() / 1000)
 
+export const CACHE_KEY_USER_INFO = 'userInfo'
+
 export function setCache(key: string, value: unknown, lifetime: number | string): void {
   store.set(key, { time: now() + Number(lifetime), data: value })
 }
