@@ -20,7 +20,7 @@ async function logOutFromMe(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
-    if (location.protocol.startsWith('http')) localStorage.setItem('langPromptShown', '1')
+    if (window === window.top && location.protocol.startsWith('http')) localStorage.setItem('langPromptShown', '1')
   })
 })
 
