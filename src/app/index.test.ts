@@ -3,7 +3,7 @@ import { followOtherTabs, onHardwareBack, startApp, INVITE_CODE_SECONDS } from '
 import { PRIVACY_CONFIRM, PRIVACY_CONSENT, PRIVACY_CONSENT_KEY } from './privacy'
 import { delCache, getCache, setCache } from '../utils/api/cache'
 import { clearCache } from '../utils/api/__mocks__/cache'
-import { call } from '../utils/api/request'
+import { post as call } from '../utils/api/request'
 import { fakePlatform, flush, installTestRouter, routesOf, type FakePlatform } from '../utils/api/testing'
 import { resetTabGuardForTests, switchTab } from '../utils/api/navigation'
 import { installRouter, push } from '../platform/router'
@@ -14,7 +14,7 @@ import { ENTRY_ROUTE, ROUTES, TABS } from '../routes'
 import { App } from '@capacitor/app'
 
 vi.mock('../utils/api/cache')
-vi.mock('../utils/api/request', () => ({ call: vi.fn(), get_version: () => '2.4.6' }))
+vi.mock('../utils/api/request', () => ({ post: vi.fn(), get_version: () => '2.4.6' }))
 vi.mock('../platform/native', () => ({ isNative: vi.fn(() => false), nativePlatform: vi.fn(() => 'web') }))
 vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })) } }))
 

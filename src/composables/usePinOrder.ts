@@ -25,7 +25,7 @@ export const PIN_LENGTH = 6
  */
 export type RefusalStyle = 'dialog' | 'toast' | 'field' | 'caller'
 
-export interface PinOrderOptions<R> {
+export interface PinOrderOptions<R, O extends Record<string, unknown> = Record<string, unknown>> {
   /** The ordered client check: the first failure's text, or ''. Runs on open and again on submit. */
   check?: () => string
   /** A screen's last word before sending; false stops (it has said why). */
@@ -35,9 +35,9 @@ export interface PinOrderOptions<R> {
    * request id. Read once per attempt and handed to `send`, which posts them as they are: they are
    * what "the same order" means for a retry. Without it every attempt gets a fresh id.
    */
-  order?: () => Record<string, unknown>
+  order?: () => O
   /** Posts the order (`order`'s fields) with the PIN's digest and this attempt's request id. */
-  send: (pinDigest: string, requestId: string, order: Record<string, unknown>) => Promise<ApiResult<R>>
+  send: (pinDigest: string, requestId: string, order: O) => Promise<ApiResult<R>>
   refusal?: RefusalStyle
   /** After a refusal the sheet stays open (PIN emptied), so the member retries at once. */
   keepOnRefusal?: boolean
@@ -57,7 +57,7 @@ export function orderKey(fields: Record<string, unknown>): string {
   )
 }
 
-export function usePinOrder<R = NavLink>(options: PinOrderOptions<R>) {
+export function usePinOrder<R = NavLink, O extends Record<string, unknown> = Record<string, unknown>>(options: PinOrderOptions<R, O>) {
   const shown = ref(false)
   const pin = ref('')
   const error = ref('')
@@ -132,7 +132,7 @@ export function usePinOrder<R = NavLink>(options: PinOrderOptions<R>) {
       return null
     }
     if (options.ready && !options.ready()) return null
-    const fields = options.order?.() ?? {}
+    const fields = options.order?.() ?? ({} as O)
     const key = options.order ? orderKey(fields) : null
     const id = takeRequestId(key)
     // Until an answer says otherwise, this attempt may have been carried out.

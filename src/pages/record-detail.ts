@@ -8,13 +8,16 @@ import { api } from '../utils/api'
 import { util } from '../utils/util'
 import { onPageLoad, onPageShow } from '../platform/page'
 import { text } from './fields'
+import type { ReplyOf } from '../types'
 
-export interface RecordDetailOptions<R, D> {
-  endpoint: string
-  view: (msg: R) => D
+type RecordEndpoint = 'card/transferLog' | 'wallet/logDetail'
+
+export interface RecordDetailOptions<E extends RecordEndpoint, D> {
+  endpoint: E
+  view: (msg: ReplyOf<E>) => D
 }
 
-export function useRecordDetail<R, D>(options: RecordDetailOptions<R, D>) {
+export function useRecordDetail<E extends RecordEndpoint, D>(options: RecordDetailOptions<E, D>) {
   const id = shallowRef('')
   // null until the record has arrived.
   const detail = shallowRef<D | null>(null)
@@ -23,9 +26,7 @@ export function useRecordDetail<R, D>(options: RecordDetailOptions<R, D>) {
 
   async function load(action: string) {
     asked = true
-    api.showLoading()
-    const res = await api.call<R>(options.endpoint, { pid: id.value, action })
-    api.hideLoading()
+    const res = await api.call(options.endpoint, { pid: id.value, action }, { busy: true })
     if (res.error) {
       api.showToast(res.msg)
       util.navBack()

@@ -81,7 +81,7 @@ export function stubPageApi(opts: PageApiOptions = {}) {
     modal: vi.spyOn(api, 'showModal').mockImplementation(async () => opts.confirm?.() ?? true),
     back: vi.spyOn(api, 'goBack').mockImplementation(() => {}),
     navBack: vi.spyOn(util, 'navBack').mockImplementation(() => {}),
-    call: vi.spyOn(api, 'call').mockImplementation(
+    call: vi.spyOn(api, 'post').mockImplementation(
       async (endpoint: string) => opts.replies?.[endpoint]?.shift() ?? opts.otherwise?.(endpoint) ?? { error: false, msg: {} },
     ),
   }

@@ -4,7 +4,7 @@
  * keep a long list light.
  */
 import { api } from '../utils/api'
-import type { ApiResult } from '../types'
+import type { ApiResult, Endpoint, FieldsOf, ReplyOf } from '../types'
 import { util } from '../utils/util'
 import { text } from './fields'
 
@@ -67,8 +67,8 @@ export function chunked<T>(rows: T[], size = CHUNK_ROWS): T[][] {
 }
 
 /** What a record list talks to; tests hand in their own. */
-export interface ListDeps<R> {
-  call: (endpoint: string, fields: Record<string, unknown>) => Promise<ApiResult<R>>
+export interface ListDeps<E extends Endpoint> {
+  call: (endpoint: E, fields: FieldsOf<E>) => Promise<ApiResult<ReplyOf<E>>>
   showLoading: () => void
   hideLoading: () => void
   toast: (msg: string) => void
@@ -76,9 +76,9 @@ export interface ListDeps<R> {
   pick: (value: string, bounds: DayBounds) => Promise<string | null>
 }
 
-export function listDeps<R>(stopPull: () => void, given?: Partial<ListDeps<R>>): ListDeps<R> {
+export function listDeps<E extends Endpoint>(stopPull: () => void, given?: Partial<ListDeps<E>>): ListDeps<E> {
   return {
-    call: (endpoint, fields) => api.call<R>(endpoint, fields),
+    call: (endpoint, fields) => api.call(endpoint, fields),
     showLoading: () => api.showLoading(),
     hideLoading: () => api.hideLoading(),
     toast: (msg) => api.showToast(msg),

@@ -24,6 +24,14 @@ export interface ApiNode {
   status: '' | 'checking' | 'success' | 'error'
 }
 
+/** A record named in three languages (banks, countries). */
+export interface LocalisedRecord {
+  id?: number | string
+  chinese_name?: string
+  chinese_traditional_name?: string
+  english_name?: string
+}
+
 export interface CountryRecord {
   id?: number
   chinese_name?: string
@@ -40,4 +48,11 @@ export interface GlobalData {
   formParams: Record<string, any> & { pageAction?: string; countryInfo?: Record<string, any> }
   /** First piece of the request signing key. */
   signKeyA: string
+}
+
+/** A country as the picker reads it; every field may be missing. */
+export interface CountryEntry extends CountryRecord {
+  two_letter_code?: string
+  number_code?: string
+  mobile_code?: string
 }

@@ -332,3 +332,21 @@ export interface PaymentInfoReply {
   networks?: PaymentNetwork[]
   moreActions?: PaymentAction[]
 }
+
+/** A per-record action; `action` "del" deletes, anything else is a link. */
+export interface KycAction extends NavLink {
+  action?: string
+  title?: string
+}
+
+export interface KycEntry extends KycRecord {
+  country_code?: string
+  kyc_status_label?: string
+  actions?: KycAction[]
+}
+
+/** Reply of `cardApply/listKyc`. */
+export interface KycListReply {
+  posts?: KycEntry[]
+  moreActions?: NavLink[]
+}

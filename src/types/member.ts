@@ -1,5 +1,5 @@
 /** Member centre, profile, notices, referral and address replies. */
-import type { CountryRecord } from './app'
+import type { CountryEntry, CountryRecord } from './app'
 import type { HeroButton, TopBarAction } from './frame'
 import type { NavLink } from './nav'
 
@@ -92,9 +92,40 @@ export interface ProfileSummary {
   attrs?: ProfileAttr[]
 }
 
+/** The fields of the address form, as `address/info` and `address/parse` fill them. */
+export type AddressFormField = 'address' | 'address_formatted' | 'addressLine1' | 'addressLine2' | 'city' | 'state' | 'postalCode'
+
 /** A saved address with its country. */
 export interface AddressRecord {
   id?: number | string
   address?: string
   countryInfo?: (CountryRecord & { mobile_code?: string }) | null
+}
+
+/** A saved address as the book reads it; every field may be missing. */
+export interface AddressEntry extends AddressRecord {
+  delivery_name?: string
+  delivery_phone?: string
+  countryInfo?: CountryEntry | null
+}
+
+/** Reply of `address/all`. */
+export interface AddressListReply {
+  posts?: AddressEntry[]
+  mainAction?: NavLink | null
+}
+
+/** Reply of `address/info` and `address/parse`. */
+export interface AddressPrefill {
+  info?: ({ id?: number | string } & Partial<Record<AddressFormField, unknown>>) | null
+  countryInfo?: CountryEntry | null
+}
+
+/** The `common/loginReg` reply as both screens read it. */
+export interface LoginRegRecord {
+  status?: number | string
+  status_msg?: string
+  slogan?: string
+  requestId?: string
+  enable_share?: number | string
 }

@@ -32,7 +32,7 @@ function setUp(replies: Reply[], query: Record<string, string> = { pid: '303' })
   const follow = vi.spyOn(api, 'gotoUrl').mockImplementation(() => {})
   const open = vi.spyOn(api, 'gotoPage').mockResolvedValue(true)
   const back = vi.spyOn(util, 'navBack').mockImplementation(() => {})
-  const call = vi.spyOn(api, 'call').mockImplementation(async () => replies.shift() ?? { error: true, msg: 'busy' })
+  const call = vi.spyOn(api, 'post').mockImplementation(async () => replies.shift() ?? { error: true, msg: 'busy' })
   const page = mountPage(ArticleDetails, { route: 'pages/article/details', query })
   return { toast, follow, open, back, call, page, w: page.wrapper }
 }

@@ -28,7 +28,7 @@ function setUp(replies: Reply[]) {
   const toast = vi.spyOn(api, 'showToast').mockImplementation(() => {})
   const follow = vi.spyOn(api, 'gotoUrl').mockImplementation(() => {})
   const open = vi.spyOn(api, 'gotoPage').mockResolvedValue(true)
-  const call = vi.spyOn(api, 'call').mockImplementation(async () => replies.shift() ?? { error: true, msg: 'busy' })
+  const call = vi.spyOn(api, 'post').mockImplementation(async () => replies.shift() ?? { error: true, msg: 'busy' })
   const page = mountPage(ArticleList, { route: 'pages/article/list' })
   const w = page.wrapper
   const titles = () => w.findAll('.alist__title').map((r) => r.text())

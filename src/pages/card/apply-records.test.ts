@@ -104,7 +104,7 @@ describe('running an application action', () => {
       idle: vi.spyOn(api, 'hideLoading').mockImplementation(() => {}),
       toast: vi.spyOn(api, 'showToast').mockImplementation(() => {}),
       result: vi.spyOn(api, 'followActionResult').mockImplementation(() => {}),
-      call: vi.spyOn(api, 'call').mockImplementation(async () => reply),
+      call: vi.spyOn(api, 'post').mockImplementation(async () => reply),
     }
     const reload = vi.fn()
     const { run } = useApplyActions({ pid: () => '604', reload })

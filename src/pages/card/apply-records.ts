@@ -110,9 +110,7 @@ export function useApplyActions(opts: { pid: () => string; reload: () => void })
         })
         if (!confirmed) return
       }
-      api.showLoading()
-      const res = await api.call<NavLink>('cardApply/logMoreAction', { pid: opts.pid(), action: step.action })
-      api.hideLoading()
+      const res = await api.call('cardApply/logMoreAction', { pid: opts.pid(), action: step.action }, { busy: true })
       if (res.error) return void api.showToast(res.msg)
       const reply = objectOf<NavLink>(res.msg) ?? {}
       api.followActionResult(reply)

@@ -31,7 +31,7 @@ function setUp(replies: ApiResult[], opts: { loggedIn?: boolean; query?: Record<
     idle: vi.spyOn(api, 'hideLoading').mockImplementation(() => {}),
     toast: vi.spyOn(api, 'showToast').mockImplementation(() => {}),
     follow: vi.spyOn(api, 'gotoUrl').mockImplementation(() => {}),
-    call: vi.spyOn(api, 'call').mockImplementation(async () => replies.shift() ?? { error: true, msg: 'busy' }),
+    call: vi.spyOn(api, 'post').mockImplementation(async () => replies.shift() ?? { error: true, msg: 'busy' }),
   }
   const page = mountPage(ApplyList, { route: 'pages/card/apply_list', query: opts.query ?? {} })
   return { ...spies, page, w: page.wrapper }

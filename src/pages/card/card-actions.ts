@@ -36,7 +36,7 @@ export function useCardActions(opts: { cardId: () => number; reload: () => void 
   const order = usePinOrder<unknown>({
     refusal: 'field',
     keepOnRefusal: true,
-    send: (pinDigest) => api.call<unknown>('card/setCard', { fromPage: 'cards_detail', action: pending, pid: opts.cardId(), pay_passwd: pinDigest }),
+    send: (pinDigest) => api.call('card/setCard', { fromPage: 'cards_detail', action: pending, pid: opts.cardId(), pay_passwd: pinDigest }),
     done: async (reply) => {
       pending = ''
       opts.reload()
@@ -54,14 +54,12 @@ export function useCardActions(opts: { cardId: () => number; reload: () => void 
   const closeSheet = () => order.close()
 
   async function post(action: string) {
-    api.showLoading()
-    const res = await api.call<NavLink>('card/moreAction', { pid: opts.cardId(), action })
-    api.hideLoading()
+    const res = await api.call('card/moreAction', { pid: opts.cardId(), action }, { busy: true })
     if (res.error) {
       api.showToast(res.msg)
       return
     }
-    const reply: NavLink = res.msg && typeof res.msg === 'object' ? res.msg : {}
+    const reply: NavLink = res.msg
     api.followActionResult(reply)
     // Without a link the action changed the card here: show it as it is now.
     if (!text(reply.mpUrl)) opts.reload()

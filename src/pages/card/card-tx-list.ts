@@ -109,7 +109,7 @@ export function applyNextPage(s: CardTxListState, reply: CardTransferLogsReply, 
 
 const replyOf = (msg: unknown): CardTransferLogsReply => (msg && typeof msg === 'object' ? (msg as CardTransferLogsReply) : {})
 
-export function useCardTxList(opts: { stopPull: () => void; deps?: Partial<ListDeps<CardTransferLogsReply>> }) {
+export function useCardTxList(opts: { stopPull: () => void; deps?: Partial<ListDeps<'card/transferLogs'>> }) {
   const deps = listDeps(opts.stopPull, opts.deps)
   const state = reactive(initialState())
   // A further page asked for before a reload belongs to the old list: its answer is dropped.

@@ -23,7 +23,7 @@ function setUp(replies: ApiResult[], query: Record<string, string> = { pid: '3' 
     toast: vi.spyOn(api, 'showToast').mockImplementation(() => {}),
     back: vi.spyOn(api, 'goBack').mockImplementation(() => {}),
     login: vi.spyOn(api, 'checkLogin'),
-    call: vi.spyOn(api, 'call').mockImplementation(async () => replies.shift() ?? { error: false, msg: REPLY }),
+    call: vi.spyOn(api, 'post').mockImplementation(async () => replies.shift() ?? { error: false, msg: REPLY }),
   }
   const page = mountPage(Fees, { route: 'pages/card/fees', query })
   return { ...spies, page, w: page.wrapper }

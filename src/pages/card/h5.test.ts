@@ -15,7 +15,7 @@ function setUp(query: Record<string, string>, reply: ApiResult = { error: false,
     toast: vi.spyOn(api, 'showToast').mockImplementation(() => {}),
     back: vi.spyOn(api, 'goBack').mockImplementation(() => {}),
     navBack: vi.spyOn(util, 'navBack').mockImplementation(() => {}),
-    call: vi.spyOn(api, 'call').mockResolvedValue(reply),
+    call: vi.spyOn(api, 'post').mockResolvedValue(reply),
   }
   const page = mountPage(H5, { route: 'pages/card/h5', query })
   return { ...spies, page, w: page.wrapper }

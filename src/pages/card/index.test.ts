@@ -43,7 +43,7 @@ function setUp(replies: Record<string, Reply[]>, opts: { flags?: Record<string, 
   const gotoPage = vi.spyOn(api, 'gotoPage').mockResolvedValue(true)
   const switchTab = vi.spyOn(api, 'switchTab').mockResolvedValue(true)
   const busy = vi.spyOn(api, 'showLoading').mockImplementation(() => {})
-  const call = vi.spyOn(api, 'call').mockImplementation(async (endpoint: string) => replies[endpoint]?.shift() ?? { error: true, msg: 'busy' })
+  const call = vi.spyOn(api, 'post').mockImplementation(async (endpoint: string) => replies[endpoint]?.shift() ?? { error: true, msg: 'busy' })
   const page = mountPage(CardsTab, { route: 'pages/card/index' })
   return { follow, gotoPage, switchTab, busy, call, page, w: page.wrapper }
 }

@@ -1,24 +1,6 @@
 /** The saved identities list: what each record card shows. */
-import type { KycRecord, NavLink } from '../../types'
+import type { KycAction, KycEntry } from '../../types'
 import { records, text } from '../fields'
-
-/** A per-record action; `action` "del" deletes, anything else is a link. */
-export interface KycAction extends NavLink {
-  action?: string
-  title?: string
-}
-
-export interface KycEntry extends KycRecord {
-  country_code?: string
-  kyc_status_label?: string
-  actions?: KycAction[]
-}
-
-/** Reply of `cardApply/listKyc`. */
-export interface KycListReply {
-  posts?: KycEntry[]
-  moreActions?: NavLink[]
-}
 
 export const kycItems = (list: unknown): KycEntry[] => records<KycEntry>(list)
 

@@ -25,7 +25,7 @@ function setUp(replies: Reply[], opts: { loggedIn?: boolean; flags?: Record<stri
   const done = vi.spyOn(api, 'hideLoading').mockImplementation(() => {})
   const toast = vi.spyOn(api, 'showToast').mockImplementation(() => {})
   const follow = vi.spyOn(api, 'gotoUrl').mockImplementation(() => {})
-  const call = vi.spyOn(api, 'call').mockImplementation(async () => replies.shift() ?? { error: true, msg: 'busy' })
+  const call = vi.spyOn(api, 'post').mockImplementation(async () => replies.shift() ?? { error: true, msg: 'busy' })
   const page = mountPage(CardList, { route: 'pages/card/list', query: { action: 'topup' } })
   return { busy, done, toast, follow, call, page, w: page.wrapper }
 }

@@ -21,15 +21,13 @@ export function useOrderContext(options: OrderContextOptions) {
   const identity = ref<KycRecord | null>(null)
 
   async function load() {
-    api.showLoading()
-    const res = await api.call<OrderContext>('cardApply/getKycInfo', { ...options.params(), fromPage: 'cards_create' })
-    api.hideLoading()
+    const res = await api.call('cardApply/getKycInfo', { ...options.params(), fromPage: 'cards_create' }, { busy: true })
     if (res.error) {
       api.showToast(res.msg)
       options.leave()
       return
     }
-    const reply: OrderContext = res.msg && typeof res.msg === 'object' ? res.msg : {}
+    const reply: OrderContext = res.msg
     options.adopt?.(reply)
     if (!identity.value && recordId(reply.kycInfo) > 0) identity.value = reply.kycInfo!
     ctx.value = reply

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { api } from '../../utils/api'
 import { util } from '../../utils/util'
 import { setLang } from '../../locale'
@@ -22,7 +23,7 @@ function setUp(replies: ApiResult[], query: Record<string, string> = { cardType:
     back: vi.spyOn(api, 'goBack').mockImplementation(() => {}),
     follow: vi.spyOn(api, 'followActionResult').mockImplementation(() => {}),
     modal: vi.spyOn(api, 'showModal').mockResolvedValue(true),
-    call: vi.spyOn(api, 'call').mockImplementation(async () => replies.shift() ?? { error: false, msg: {} }),
+    call: vi.spyOn(api, 'post').mockImplementation(async () => replies.shift() ?? { error: false, msg: {} }),
   }
   vi.spyOn(api, 'showLoading').mockImplementation(() => {})
   vi.spyOn(api, 'hideLoading').mockImplementation(() => {})
@@ -103,7 +104,7 @@ describe('batch order screen', () => {
       sheet.vm.$emit('confirm')
       await vi.waitFor(() => expect(call.mock.calls.filter(([e]) => e === 'cardApply/applyNewCardBatch').length).toBe(pin === '000000' ? 1 : 2))
       if (pin === '000000') {
-        await w.vm.$nextTick()
+        await flushPromises()
         expect(toast).toHaveBeenCalledWith('Incorrect transaction PIN')
         expect(sheet.props('show')).toBe(true)
         expect(sheet.props('pin')).toBe('')

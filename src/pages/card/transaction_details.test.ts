@@ -21,7 +21,7 @@ function setUp(query: Record<string, string>, reply: ApiResult = { error: false,
     toast: vi.spyOn(api, 'showToast').mockImplementation(() => {}),
     back: vi.spyOn(api, 'goBack').mockImplementation(() => {}),
     navBack: vi.spyOn(util, 'navBack').mockImplementation(() => {}),
-    call: vi.spyOn(api, 'call').mockResolvedValue(reply),
+    call: vi.spyOn(api, 'post').mockResolvedValue(reply),
   }
   return { ...spies, page: mountPage(Details, { route: 'pages/card/transaction_details', query }) }
 }

@@ -39,7 +39,7 @@ function setUp(replies: Reply[], flags: Record<string, string> = {}) {
   vi.spyOn(api, 'hideLoading').mockImplementation(() => {})
   const toast = vi.spyOn(api, 'showToast').mockImplementation(() => {})
   const follow = vi.spyOn(api, 'gotoUrl').mockImplementation(() => {})
-  const call = vi.spyOn(api, 'call').mockImplementation(async () => replies.shift() ?? { error: true, msg: 'busy' })
+  const call = vi.spyOn(api, 'post').mockImplementation(async () => replies.shift() ?? { error: true, msg: 'busy' })
   const page = mountPage(Types, { route: 'pages/card/types', query: { type: 'virtual' } })
   return { busy, toast, follow, call, page, w: page.wrapper }
 }

@@ -23,7 +23,7 @@ function open(reply: ApiResult = { error: false, msg: { items: ITEMS } }) {
     busy: vi.spyOn(api, 'showLoading').mockImplementation(() => {}),
     idle: vi.spyOn(api, 'hideLoading').mockImplementation(() => {}),
     toast: vi.spyOn(api, 'showToast').mockImplementation(() => {}),
-    call: vi.spyOn(api, 'call').mockResolvedValue(reply),
+    call: vi.spyOn(api, 'post').mockResolvedValue(reply),
     copy: vi.spyOn(api, 'copyContent').mockResolvedValue(true),
     dial: vi.spyOn(api, 'makePhoneCall').mockResolvedValue(true),
     browse: vi.spyOn(api, 'openBrowser').mockResolvedValue(true),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { closesAfterPick, countryItems, searchCountries, type CountryEntry } from './country-search'
+import { closesAfterPick, countryItems, searchCountries } from './country-search'
+import type { CountryEntry } from '../../types'
 
 const LIST: CountryEntry[] = [
   { id: 2, two_letter_code: 'CN', number_code: '156', mobile_code: '+86', english_name: 'China', chinese_name: '中国', chinese_traditional_name: '中國' },

@@ -1,13 +1,6 @@
 /** The country picker's list: its records, the search rule and the openers that want the picker closed. */
-import type { CountryRecord } from '../../types'
+import type { CountryEntry } from '../../types'
 import { records, text } from '../fields'
-
-/** A country as the picker reads it; every field may be missing. */
-export interface CountryEntry extends CountryRecord {
-  two_letter_code?: string
-  number_code?: string
-  mobile_code?: string
-}
 
 /** Openers after whose pick the picker goes back; any other stays open. */
 export const CLOSING_OPENERS = ['card_create', 'login', 'exPhone', 'address_parse'] as const

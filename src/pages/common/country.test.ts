@@ -3,8 +3,8 @@ import { api } from '../../utils/api'
 import { setLang } from '../../locale'
 import { globalData, resetGlobalData } from '../../app/global'
 import { mountPage, useMemoryStorage } from '../testing'
-import type { CountryEntry } from './country-search'
 import Country from './country.vue'
+import type { CountryEntry } from '../../types'
 
 const ITEMS: CountryEntry[] = [
   { id: 1, two_letter_code: 'HK', number_code: '344', mobile_code: '+852', english_name: 'Hong Kong', chinese_name: '中国香港', chinese_traditional_name: '中國香港' },
@@ -15,7 +15,7 @@ async function setUp(opts: { lang?: 'en' | 'zh-Hans' | 'zh-Hant'; query?: Record
   useMemoryStorage()
   await setLang(opts.lang ?? 'en')
   const replies = opts.replies ?? [{ error: false, msg: { items: ITEMS } }]
-  const call = vi.spyOn(api, 'call').mockImplementation(async () => (replies.shift() ?? { error: false, msg: { items: ITEMS } }) as never)
+  const call = vi.spyOn(api, 'post').mockImplementation(async () => (replies.shift() ?? { error: false, msg: { items: ITEMS } }) as never)
   vi.spyOn(api, 'showLoading').mockImplementation(() => {})
   vi.spyOn(api, 'hideLoading').mockImplementation(() => {})
   const toast = vi.spyOn(api, 'showToast').mockImplementation(() => {})

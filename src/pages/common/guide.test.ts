@@ -21,7 +21,7 @@ async function open(reply: ApiResult | null = { error: false, msg: { groups: GRO
     busy: vi.spyOn(api, 'showLoading').mockImplementation(() => {}),
     idle: vi.spyOn(api, 'hideLoading').mockImplementation(() => {}),
     toast: vi.spyOn(api, 'showToast').mockImplementation(() => {}),
-    call: vi.spyOn(api, 'call').mockImplementation(() => (reply ? Promise.resolve(reply) : new Promise((r) => (answer = r)))),
+    call: vi.spyOn(api, 'post').mockImplementation(() => (reply ? Promise.resolve(reply) : new Promise((r) => (answer = r)))),
     follow: vi.spyOn(api, 'gotoUrl').mockImplementation(() => {}),
     goto: vi.spyOn(api, 'gotoPage').mockResolvedValue(true),
   }

@@ -19,7 +19,7 @@ async function open(reply: ApiResult) {
   const spies = {
     busy: vi.spyOn(api, 'showLoading').mockImplementation(() => {}),
     toast: vi.spyOn(api, 'showToast').mockImplementation(() => {}),
-    call: vi.spyOn(api, 'call').mockResolvedValue(reply),
+    call: vi.spyOn(api, 'post').mockResolvedValue(reply),
   }
   const page = mountPage(Rules, { route: 'pages/common/referral_rules' })
   await page.load()

@@ -12,7 +12,7 @@ function setUp(lang: 'en' | 'zh-Hans' | 'zh-Hant', replies: Reply[], network = '
   const storage = useMemoryStorage()
   vi.spyOn(api, 'deviceLanguage').mockReturnValue(lang)
   vi.spyOn(api, 'networkType').mockResolvedValue(network)
-  const call = vi.spyOn(api, 'call').mockImplementation(async () => replies.shift() ?? { error: true, msg: 'offline' })
+  const call = vi.spyOn(api, 'post').mockImplementation(async () => replies.shift() ?? { error: true, msg: 'offline' })
   const page = mountPage(Home, { route: 'pages/home/index' })
   return { storage, call, page, w: page.wrapper }
 }

@@ -1,7 +1,7 @@
 /** The payee form's record, what a stored payee fills in, the bank search and the submit rules. */
 import { t } from '../../locale'
 import { text } from './remit-money'
-import type { BankRecord } from './payees'
+import type { BankRecord, CurrencyOption, StoredPayee } from '../../types'
 
 export interface PayeeForm {
   pid: number
@@ -18,26 +18,6 @@ export interface PayeeForm {
   card_no: string
   purpose: string
   bankBranch: string
-}
-
-export interface CurrencyOption {
-  id?: number | string
-  currency?: string
-}
-
-export interface StoredPayee {
-  id?: number | string
-  bankInfo?: BankRecord
-  bankBranch?: string
-  rateId?: number | string
-  currency?: string
-  dstName_last_name?: string
-  dstName_first_name?: string
-  dstName_last_name_en?: string
-  dstName_first_name_en?: string
-  purpose?: string
-  addressInfo?: { id?: number | string; address?: string }
-  dstCard?: string
 }
 
 export const emptyForm = (): PayeeForm => ({

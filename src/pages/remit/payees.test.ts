@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { searchPayees, type PayeeRecord } from './payees'
+import { searchPayees } from './payees'
+import type { PayeeRecord } from '../../types'
 
 const LIST: PayeeRecord[] = [
   { id: 1, dstName_py: 'ZHANG SAN', dstCard: '6217000010012345678', bankInfo: { id: 1, english_name: 'Bank of China' } },

@@ -2,19 +2,7 @@
 import { util } from '../../utils/util'
 import { text } from './remit-money'
 
-import type { LocalisedRecord } from '../../utils/util'
-
-export interface BankRecord extends LocalisedRecord {
-  currency?: string
-}
-
-export interface PayeeRecord {
-  id?: number | string
-  dstName_py?: string
-  dstCard?: string
-  currency?: string
-  bankInfo?: BankRecord
-}
+import type { BankRecord, PayeeRecord } from '../../types'
 
 /** The hand-over from the payee list to the screen that opened it. */
 export const PAYEE_PICKED = 'refreshBankAccount'

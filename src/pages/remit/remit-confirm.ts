@@ -7,14 +7,7 @@
 import { util } from '../../utils/util'
 import { centsText, floorCents as floorTo } from '../../utils/util/cents'
 import { exact, readNumber, receivedCents, sendForCents, sendForMaxCents, text } from './remit-money'
-
-export interface RemitStep2 {
-  rateInfo?: { id?: number | string; value?: number | string; currency?: string }
-  statInfo?: { available?: string; asset?: string }
-  feeInfo?: { value?: string; asset?: string }
-  walletInfo?: { min?: string | number; max?: string | number; unit?: string }
-  tips?: { title?: string; content?: string | string[]; list?: string[] }
-}
+import type { RemitStep2 } from '../../types'
 
 export interface Figures {
   rate: number

@@ -3,26 +3,7 @@ import { t } from '../../locale'
 import { centsText } from '../../utils/util/cents'
 import { cutCents } from '../wallet/transfer-money'
 import { cmp, exact, readNumber, receivedCents, sendForCents, text } from './remit-money'
-
-export interface RemitRate {
-  id?: number | string
-  currency?: string
-  value?: number | string
-  title?: string
-}
-
-export interface RemitWalletState {
-  available?: string
-  asset?: string
-  fee?: string
-  fee_asset?: string
-}
-
-export interface RemitOrderData {
-  rates?: RemitRate[]
-  statInfo?: RemitWalletState
-  attrs?: Array<{ icon?: string; title?: string; desc?: string }>
-}
+import type { RemitWalletState } from '../../types'
 
 /** What a visitor sees, and everyone before the first load. */
 export const INITIAL_WALLET: RemitWalletState = { available: '', asset: 'USD', fee: '0' }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { addressItems, countryCode, searchAddresses, titleLine, type AddressEntry } from './address-book'
+import { addressItems, countryCode, searchAddresses, titleLine } from './address-book'
+import type { AddressEntry } from '../../types'
 
 const LIST: AddressEntry[] = [
   { id: 1, address: 'Nathan Road 132', delivery_name: 'Alex Chen', delivery_phone: '+852 6123', countryInfo: { id: 1, two_letter_code: 'HK' } },

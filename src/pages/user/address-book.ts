@@ -1,20 +1,6 @@
 /** The address book's records and its search rule. */
-import type { AddressRecord, NavLink } from '../../types'
-import type { CountryEntry } from '../common/country-search'
+import type { AddressEntry } from '../../types'
 import { records, text } from '../fields'
-
-/** A saved address as the book reads it; every field may be missing. */
-export interface AddressEntry extends AddressRecord {
-  delivery_name?: string
-  delivery_phone?: string
-  countryInfo?: CountryEntry | null
-}
-
-/** Reply of `address/all`. */
-export interface AddressListReply {
-  posts?: AddressEntry[]
-  mainAction?: NavLink | null
-}
 
 export const addressItems = (list: unknown): AddressEntry[] => records<AddressEntry>(list)
 

@@ -1,16 +1,10 @@
 /** The address entry form: its fields, their prefill and the check before saving. */
-import type { CountryEntry } from '../common/country-search'
 import { text } from '../fields'
+import type { AddressPrefill, CountryEntry, FieldsOf } from '../../types'
 
 export const FORM_FIELDS = ['address', 'address_formatted', 'addressLine1', 'addressLine2', 'city', 'state', 'postalCode'] as const
 export type FormField = (typeof FORM_FIELDS)[number]
 export type AddressForm = Record<FormField, string>
-
-/** Reply of `address/info` and `address/parse`. */
-export interface AddressPrefill {
-  info?: ({ id?: number | string } & Partial<Record<FormField, unknown>>) | null
-  countryInfo?: CountryEntry | null
-}
 
 /** Longest texts the boxes take; 0 leaves the box's own default. */
 export const MAX_LENGTHS: Record<FormField, number> = {
@@ -50,6 +44,6 @@ export function saveProblem(form: AddressForm, country: CountryEntry | null, t: 
 }
 
 /** The fields of `address/create`: the form, the country's id and the edited address (0: new). */
-export function saveFields(form: AddressForm, country: CountryEntry, pid: number): Record<string, string | number> {
+export function saveFields(form: AddressForm, country: CountryEntry, pid: number): FieldsOf<'address/create'> {
   return { ...form, country: Number(country.id), pid }
 }

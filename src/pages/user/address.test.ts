@@ -4,8 +4,8 @@ import { api } from '../../utils/api'
 import { setLang } from '../../locale'
 import { globalData, resetGlobalData } from '../../app/global'
 import { mountPage, useMemoryStorage } from '../testing'
-import type { AddressListReply } from './address-book'
 import AddressBook from './address.vue'
+import type { AddressListReply } from '../../types'
 
 const LIST: AddressListReply = {
   posts: [
@@ -20,7 +20,7 @@ async function setUp(opts: { query?: Record<string, string>; replies?: Reply[]; 
   useMemoryStorage()
   await setLang('en')
   const replies = opts.replies ?? []
-  const call = vi.spyOn(api, 'call').mockImplementation(async () => (replies.shift() ?? { error: false, msg: LIST }) as never)
+  const call = vi.spyOn(api, 'post').mockImplementation(async () => (replies.shift() ?? { error: false, msg: LIST }) as never)
   const toast = vi.spyOn(api, 'showToast').mockImplementation(() => {})
   const back = vi.spyOn(api, 'goBack').mockImplementation(() => {})
   const follow = vi.spyOn(api, 'gotoUrl').mockImplementation(() => {})

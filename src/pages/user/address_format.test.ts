@@ -17,7 +17,7 @@ async function setUp(opts: { query?: Record<string, string>; replies?: Reply[] }
   useMemoryStorage()
   await setLang('en')
   const replies = opts.replies ?? []
-  const call = vi.spyOn(api, 'call').mockImplementation(async () => (replies.shift() ?? { error: true, msg: 'unexpected' }) as never)
+  const call = vi.spyOn(api, 'post').mockImplementation(async () => (replies.shift() ?? { error: true, msg: 'unexpected' }) as never)
   vi.spyOn(api, 'showLoading').mockImplementation(() => {})
   vi.spyOn(api, 'hideLoading').mockImplementation(() => {})
   const toast = vi.spyOn(api, 'showToast').mockImplementation(() => {})

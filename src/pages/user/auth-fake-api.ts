@@ -20,12 +20,15 @@ export const fake = {
 
 export const fakeApi = {
   globalData: reactive({ formParams: {} as Record<string, any> }),
-  call(endpoint: string, fields: Record<string, unknown> = {}): Promise<ApiResult> {
+  // Like api.call: `busy` holds the busy indicator until the answer.
+  call(endpoint: string, fields: Record<string, unknown> = {}, options?: { busy?: boolean }): Promise<ApiResult> {
+    if (options?.busy) fake.busy++
     return new Promise((resolve) => {
       fake.calls.push({
         endpoint,
         fields,
         async answer(result) {
+          if (options?.busy) fake.busy--
           resolve(result)
           for (let i = 0; i < 6; i++) await Promise.resolve()
         },

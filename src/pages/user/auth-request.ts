@@ -4,22 +4,20 @@
  */
 import { ref } from 'vue'
 import { api } from '../../utils/api'
-import type { ApiResult } from '../../types'
+import type { ApiResult, Endpoint, FieldsOf, ReplyOf } from '../../types'
 
 export function useBlockingRequest() {
   const busy = ref(false)
 
   /** Resolves the result, or null when another request is still running (nothing was sent). */
-  async function send<T = any>(endpoint: string, fields: Record<string, unknown>): Promise<ApiResult<T> | null> {
+  async function send<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>): Promise<ApiResult<ReplyOf<E>> | null> {
     if (busy.value) return null
     busy.value = true
-    api.showLoading()
     try {
-      return await api.call<T>(endpoint, fields)
+      return await api.call(endpoint, fields, { busy: true })
     } catch (e) {
       return { error: true, msg: e instanceof Error ? e.message : String(e) }
     } finally {
-      api.hideLoading()
       busy.value = false
     }
   }

@@ -10,7 +10,8 @@ import { util } from '../../utils/util'
 import { t } from '../../locale'
 import { onPageShow } from '../../platform/page'
 import { useBlockingRequest } from './auth-request'
-import { USER_INFO_LIFETIME, checkEmailStep, normaliseEmail, requestIdOf, screenState, serverText, sloganText, type LoginRegRecord } from './auth-steps'
+import { USER_INFO_LIFETIME, checkEmailStep, normaliseEmail, requestIdOf, screenState, serverText, sloganText } from './auth-steps'
+import type { LoginRegRecord } from '../../types'
 
 export const HOME_PAGE = '/pages/home/index'
 
@@ -62,14 +63,14 @@ function createAuthScreen(o: AuthScreenOptions) {
   async function load() {
     const handed = api.globalData.formParams.email
     if (typeof handed === 'string' && handed !== '') email.value = normaliseEmail(handed)
-    const r = await send<LoginRegRecord>('common/loginReg', { fromPage: o.fromPage })
+    const r = await send('common/loginReg', { fromPage: o.fromPage })
     if (!r) return
     if (r.error) {
       api.showToast(r.msg)
       if (o.closeOnLoadFailure) util.navBack()
       return
     }
-    record.value = r.msg && typeof r.msg === 'object' ? r.msg : {}
+    record.value = r.msg
   }
 
   /** Continue from the e-mail step: the client check, then the server's. */

@@ -3,19 +3,11 @@
  * record and the banner after a refused address check. Pure: the screens turn keys into texts.
  */
 import { util } from '../../utils/util'
+import type { LoginRegRecord } from '../../types'
 
 /** The login record stays cached for a year. */
 export const USER_INFO_LIFETIME = 31536000
 export const CODE_MAX = 6
-
-/** The `common/loginReg` reply as both screens read it. */
-export interface LoginRegRecord {
-  status?: number | string
-  status_msg?: string
-  slogan?: string
-  requestId?: string
-  enable_share?: number | string
-}
 
 export type ScreenState = 'loading' | 'closed' | 'open'
 

@@ -12,7 +12,7 @@ function setUp(loggedIn: boolean, replies: Reply[]) {
   useMemoryStorage()
   vi.spyOn(api, 'checkUser').mockReturnValue(loggedIn)
   const dots = vi.spyOn(api, 'setTabDot').mockImplementation(() => {})
-  const call = vi.spyOn(api, 'call').mockImplementation(async () => replies.shift() ?? { error: true, msg: 'busy' })
+  const call = vi.spyOn(api, 'post').mockImplementation(async () => replies.shift() ?? { error: true, msg: 'busy' })
   const page = mountPage(Me, { route: 'pages/user/index' })
   return { dots, call, page, w: page.wrapper }
 }

@@ -3,6 +3,7 @@
  * checks and the request each mode sends.
  */
 import { util } from '../../utils/util'
+import type { FieldsOf } from '../../types'
 
 export type LoginMode = 'passwd' | 'sms'
 
@@ -31,7 +32,11 @@ export function validateLogin(mode: LoginMode, form: LoginForm): string | null {
 }
 
 /** The request of the current mode; the password travels only as its digest. */
-export function loginRequest(mode: LoginMode, form: LoginForm, requestId: string): { endpoint: string; fields: Record<string, string> } {
+export function loginRequest(
+  mode: LoginMode,
+  form: LoginForm,
+  requestId: string,
+): { endpoint: 'member/loginByCode' | 'member/loginByPass'; fields: FieldsOf<'member/loginByCode'> | FieldsOf<'member/loginByPass'> } {
   if (mode === 'sms') return { endpoint: 'member/loginByCode', fields: { code: form.code, email: form.email, requestId } }
   return { endpoint: 'member/loginByPass', fields: { passwd: util.md5(form.password), email: form.email, requestId } }
 }

@@ -52,7 +52,7 @@ export function createNoticeFeed(deps: NoticeFeedDeps) {
       deps.fail(res.msg)
       return
     }
-    const msg: NoticeListReply = res.msg && typeof res.msg === 'object' ? res.msg : {}
+    const msg: NoticeListReply = res.msg
     const posts = Array.isArray(msg.posts) ? msg.posts.filter((p) => !!p && typeof p === 'object') : []
     state.list = mode === 'first' ? posts : [...state.list, ...posts]
     // The counter moves only with a page that arrived, so a failed page is asked for again.

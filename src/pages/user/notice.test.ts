@@ -23,7 +23,7 @@ function setUp(replies: Reply[], loggedIn = true) {
   const done = vi.spyOn(api, 'hideLoading').mockImplementation(() => {})
   const toast = vi.spyOn(api, 'showToast').mockImplementation(() => {})
   const follow = vi.spyOn(api, 'gotoUrl').mockImplementation(() => {})
-  const call = vi.spyOn(api, 'call').mockImplementation(async () => replies.shift() ?? { error: true, msg: 'busy' })
+  const call = vi.spyOn(api, 'post').mockImplementation(async () => replies.shift() ?? { error: true, msg: 'busy' })
   const page = mountPage(Notices, { route: 'pages/user/notice' })
   const w = page.wrapper
   const tab = (label: string) => w.findAll('[role="tab"]').find((b) => b.text() === label)!

@@ -21,7 +21,7 @@ function setUp(replies: Reply[], loggedIn = true) {
   const toast = vi.spyOn(api, 'showToast').mockImplementation(() => {})
   const follow = vi.spyOn(api, 'gotoUrl').mockImplementation(() => {})
   const copy = vi.spyOn(api, 'copyContent').mockResolvedValue(true)
-  const call = vi.spyOn(api, 'call').mockImplementation(async () => replies.shift() ?? { error: true, msg: 'busy' })
+  const call = vi.spyOn(api, 'post').mockImplementation(async () => replies.shift() ?? { error: true, msg: 'busy' })
   const page = mountPage(Referral, { route: 'pages/user/referral' })
   const w = page.wrapper
   const button = (name: string) => w.findAll('button').find((b) => b.text() === name)!

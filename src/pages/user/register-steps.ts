@@ -3,6 +3,7 @@
  * the ordered checks before `member/reg` and the fields it sends.
  */
 import { util } from '../../utils/util'
+import type { FieldsOf } from '../../types'
 
 export const PASSWORD_MAX = 20
 
@@ -54,7 +55,7 @@ export function validateRegister(form: RegisterForm): string | null {
 }
 
 /** The `member/reg` fields: the password only as its digest; the invite code only when the field is offered. */
-export function registerFields(form: RegisterForm, requestId: string, inviteOffered: boolean): Record<string, string> {
+export function registerFields(form: RegisterForm, requestId: string, inviteOffered: boolean): FieldsOf<'member/reg'> {
   return {
     email: form.email,
     code: form.code,

@@ -18,12 +18,15 @@ const fake = vi.hoisted(() => ({
 
 vi.mock('../../utils/api', () => ({
   api: {
-    call: (endpoint: string, fields: Record<string, unknown>) =>
+    // Like api.call: `busy` holds the busy indicator until the answer.
+    call: (endpoint: string, fields: Record<string, unknown>, options?: { busy?: boolean }) =>
       new Promise<ApiResult>((resolve) => {
+        if (options?.busy) fake.busy++
         fake.calls.push({
           endpoint,
           fields,
           async answer(r) {
+            if (options?.busy) fake.busy--
             resolve(r)
             for (let i = 0; i < 6; i++) await Promise.resolve()
           },

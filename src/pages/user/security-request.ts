@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { api } from '../../utils/api'
-import type { ApiResult } from '../../types'
+import type { ApiResult, Endpoint, FieldsOf, ReplyOf } from '../../types'
 import { t } from '../../locale'
 import { replyText, type Refusal } from './security-forms'
 
@@ -14,14 +14,12 @@ export function useSecurityRequest() {
   const busy = ref(false)
 
   /** Resolves the result, or null when another request is still running (nothing was sent). */
-  async function send<T = unknown>(endpoint: string, fields: Record<string, unknown>): Promise<ApiResult<T> | null> {
+  async function send<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>): Promise<ApiResult<ReplyOf<E>> | null> {
     if (busy.value) return null
     busy.value = true
-    api.showLoading()
     try {
-      return await api.call<T>(endpoint, fields)
+      return await api.call(endpoint, fields, { busy: true })
     } finally {
-      api.hideLoading()
       busy.value = false
     }
   }
@@ -37,15 +35,15 @@ export function useSecurityRequest() {
   return { busy, send, sendCode }
 }
 
-export interface SecuritySubmission<T> {
+export interface SecuritySubmission<E extends Endpoint> {
   /** The ordered client check: the keys of its first refusal, or null. */
   check: () => Refusal | null
-  endpoint: string
-  fields: () => Record<string, unknown>
+  endpoint: E
+  fields: () => FieldsOf<E>
   /** Runs as soon as the reply is in, either way (a typed password is not kept for a retry). */
   answered?: () => void
   /** The server took it; the screen is closing and takes no second submission. */
-  accepted: (msg: T) => void
+  accepted: (msg: ReplyOf<E>) => void
 }
 
 /** A credential screen's form: the requests above plus the one submission that closes the screen. */
@@ -53,14 +51,14 @@ export function useSecurityForm() {
   const request = useSecurityRequest()
   const done = ref(false)
 
-  async function submit<T = unknown>(s: SecuritySubmission<T>): Promise<void> {
+  async function submit<E extends Endpoint>(s: SecuritySubmission<E>): Promise<void> {
     if (done.value) return
     const bad = s.check()
     if (bad) {
       api.showToast(bad.map((key) => t(key)).join(':'))
       return
     }
-    const r = await request.send<T>(s.endpoint, s.fields())
+    const r = await request.send(s.endpoint, s.fields())
     if (!r) return
     s.answered?.()
     if (r.error) {

@@ -5,11 +5,11 @@
 import { ref } from 'vue'
 import { api } from '../../utils/api'
 import { util } from '../../utils/util'
-import type { WalletAccountInfo } from '../../types'
+import type { FieldsOf, WalletAccountInfo } from '../../types'
 
 export interface AccountInfoOptions {
   /** The request's parameters, read on each load (the asking screen and what it is about). */
-  params: () => Record<string, unknown>
+  params: () => FieldsOf<'wallet/accountInfo'>
   /** Cover the screen with the loading mask while asking. */
   mask?: boolean
   /** Runs after a successful load, with the reply in place. */
@@ -23,14 +23,14 @@ export function useAccountInfo(options: AccountInfoOptions) {
   async function load() {
     if (!api.checkLogin()) return
     if (options.mask) api.showLoading()
-    const res = await api.call<WalletAccountInfo>('wallet/accountInfo', options.params())
+    const res = await api.call('wallet/accountInfo', options.params())
     if (options.mask) api.hideLoading()
     if (res.error) {
       api.showToast(res.msg)
       util.navBack()
       return
     }
-    const next: WalletAccountInfo = res.msg && typeof res.msg === 'object' ? res.msg : {}
+    const next: WalletAccountInfo = res.msg
     info.value = next
     options.loaded?.(next)
   }

@@ -35,7 +35,7 @@ function setUp(replies: Record<string, Reply[]>, opts: { flags?: Record<string, 
   const gotoPage = vi.spyOn(api, 'gotoPage').mockResolvedValue(true)
   const busy = vi.spyOn(api, 'showLoading').mockImplementation(() => {})
   const toast = vi.spyOn(api, 'showToast').mockImplementation(() => {})
-  const call = vi.spyOn(api, 'call').mockImplementation(async (endpoint: string) => replies[endpoint]?.shift() ?? { error: true, msg: 'busy' })
+  const call = vi.spyOn(api, 'post').mockImplementation(async (endpoint: string) => replies[endpoint]?.shift() ?? { error: true, msg: 'busy' })
   const page = mountPage(Funds, { route: 'pages/wallet/index' })
   return { follow, gotoPage, busy, toast, call, page, w: page.wrapper }
 }

@@ -25,7 +25,7 @@ function setUp(query: Record<string, string>, replies: Array<ApiResult> = []) {
     back: vi.spyOn(api, 'goBack').mockImplementation(() => {}),
     navBack: vi.spyOn(util, 'navBack').mockImplementation(() => {}),
     open: vi.spyOn(api, 'gotoPage').mockResolvedValue(true),
-    call: vi.spyOn(api, 'call').mockImplementation(async (endpoint: string) => {
+    call: vi.spyOn(api, 'post').mockImplementation(async (endpoint: string) => {
       const queued = replies.shift()
       if (queued) return queued
       return endpoint === 'wallet/logDetail' ? { error: false, msg: RECORD } : { error: false, msg: { title: 'Deposit confirmed' } }

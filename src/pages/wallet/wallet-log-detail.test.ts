@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ApiResult, WalletLogAction } from '../../types'
+import type { ApiResult, NavLink, WalletLogAction } from '../../types'
 import { actionStep, amountTone, detailOf, useLogActions } from './wallet-log-detail'
 
 describe('amountTone', () => {
@@ -36,7 +36,7 @@ describe('actionStep', () => {
   ] as Array<[WalletLogAction, unknown]>)('should run %j as %j', (a, step) => expect(actionStep(a)).toEqual(step))
 })
 
-function setUp(reply: ApiResult<unknown> | Promise<ApiResult<unknown>> = { error: false, msg: { title: 'Done' } }, confirmed = true) {
+function setUp(reply: ApiResult<NavLink> | Promise<ApiResult<NavLink>> = { error: false, msg: { title: 'Done' } }, confirmed = true) {
   const deps = {
     follow: vi.fn(),
     copy: vi.fn(async () => true),
@@ -95,7 +95,7 @@ describe('useLogActions', () => {
   })
 
   it('should send one request for a double tap', async () => {
-    let answer!: (r: ApiResult<unknown>) => void
+    let answer!: (r: ApiResult<NavLink>) => void
     const { run, deps } = setUp(new Promise((r) => (answer = r)))
     const first = run({ action: 'check_deposit' })
     await run({ action: 'check_deposit' })

@@ -4,7 +4,7 @@
  */
 import { api } from '../../utils/api'
 import { t } from '../../locale'
-import type { ApiResult, NavLink, WalletLogAction, WalletLogDetailReply } from '../../types'
+import type { ApiResult, FieldsOf, NavLink, ReplyOf, WalletLogAction, WalletLogDetailReply } from '../../types'
 import { text } from '../fields'
 import { groupsOf } from '../card/card-tx-detail'
 import { records } from './wallet-view'
@@ -59,7 +59,7 @@ export interface ActionDeps {
   follow: (link: NavLink) => void
   copy: (text: string) => Promise<unknown>
   confirm: (content: string) => Promise<boolean>
-  call: (endpoint: string, fields: Record<string, unknown>) => Promise<ApiResult<unknown>>
+  call: (endpoint: 'wallet/logMoreAction', fields: FieldsOf<'wallet/logMoreAction'>) => Promise<ApiResult<ReplyOf<'wallet/logMoreAction'>>>
   showLoading: () => void
   hideLoading: () => void
   toast: (msg: string) => void
@@ -97,7 +97,7 @@ export function useLogActions(opts: { pid: () => string; reload: () => void; dep
       const res = await deps.call('wallet/logMoreAction', { pid: opts.pid(), action: step.action })
       deps.hideLoading()
       if (res.error) return deps.toast(res.msg)
-      const reply = (res.msg && typeof res.msg === 'object' ? res.msg : {}) as NavLink
+      const reply = res.msg
       if (text(reply.mpUrl)) deps.followResult(reply)
       else {
         if (text(reply.title)) deps.toast(text(reply.title))

@@ -79,7 +79,7 @@ export function logRow(log: WalletLogRecord) {
   }
 }
 
-export function useWalletLogList(opts: { stopPull: () => void; deps?: Partial<ListDeps<WalletLogsReply>> }) {
+export function useWalletLogList(opts: { stopPull: () => void; deps?: Partial<ListDeps<'wallet/logs'>> }) {
   const deps = listDeps(opts.stopPull, opts.deps)
   const state = reactive(initialState())
   // Only the newest request may change the list: a reset overtakes a page still on its way.
@@ -99,7 +99,7 @@ export function useWalletLogList(opts: { stopPull: () => void; deps?: Partial<Li
     if (mine !== seq) return
     state.loadingMore = false
     if (res.error) deps.toast(res.msg)
-    else applyReply(state, res.msg && typeof res.msg === 'object' ? res.msg : {}, page)
+    else applyReply(state, res.msg, page)
   }
 
   function reset() {

@@ -17,6 +17,40 @@ import * as upload from './upload'
 import { appLockSettings } from './app-lock'
 import * as serviceHosts from './service-hosts'
 import { globalData } from '../../app/global'
+import type { ApiResult, Endpoint, FieldsOf, ReplyOf } from '../../types'
+
+export interface CallOptions {
+  /** The blocking busy indicator while the request is out. */
+  busy?: boolean
+}
+
+/** A success's msg as screens read it: the record (or a reply's text), never null or a bare value. */
+function replyOf(msg: unknown): any {
+  if (msg !== null && typeof msg === 'object') return msg
+  return typeof msg === 'string' || typeof msg === 'number' ? String(msg) : {}
+}
+
+/**
+ * Post to an endpoint of the map with its fields; resolves {error: true, text to show} or
+ * {error: false, the reply}, the reply already guarded. `busy` shows the blocking indicator while
+ * the request is out. Never rejects.
+ */
+function call<E extends Endpoint>(endpoint: E, fields?: FieldsOf<E>, options?: CallOptions): Promise<ApiResult<ReplyOf<E>>> {
+  const busy = options?.busy === true
+  if (busy) api.showLoading()
+  const sent = fields === undefined ? api.post(endpoint) : api.post(endpoint, fields as Record<string, unknown>)
+  // One step after the reply, so a screen reads it as soon as it did before.
+  return sent.then(
+    (res) => {
+      if (busy) api.hideLoading()
+      return res.error ? res : { error: false, msg: replyOf(res.msg) }
+    },
+    (e: unknown) => {
+      if (busy) api.hideLoading()
+      throw e
+    },
+  )
+}
 
 export const api = {
   ...cache,
@@ -34,6 +68,7 @@ export const api = {
   appLockSettings,
   ...serviceHosts,
   globalData,
+  call,
 }
 
 export type Api = typeof api

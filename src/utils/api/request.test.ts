@@ -12,7 +12,7 @@ import { delCache, getCache, setCache } from './cache'
 import { showToast } from './feedback'
 import { logout } from './session'
 import { reLaunch } from './navigation'
-import { call, formatData, format_form_data, get_domain, get_version, request } from './request'
+import { post as call, formatData, format_form_data, get_domain, get_version, request } from './request'
 
 vi.mock('./feedback', () => ({ showToast: vi.fn() }))
 vi.mock('./navigation', () => ({ reLaunch: vi.fn() }))
@@ -343,11 +343,11 @@ describe('androidMarket', () => {
     ;(await import('../../platform/http')).useHttp(http)
     ;(await import('../../platform/storage')).useStorage(memoryStorage())
     const fresh = await import('./request')
-    expect((await fresh.call('a/b')).error).toBe(false)
+    expect((await fresh.post('a/b')).error).toBe(false)
     expect(lastFields().androidMarket).toBe('none')
     answerLookup('com.android.vending')
     await fresh.lookupAndroidMarket()
-    await fresh.call('a/b')
+    await fresh.post('a/b')
     expect(lastFields().androidMarket).toBe('com.android.vending')
     expect(installerPackage).toHaveBeenCalledTimes(1)
   })

@@ -236,7 +236,10 @@ export function request(endpoint: string, fields: Record<string, unknown> | null
   void send(endpoint, fields).then((r) => callback(r.error, r.msg))
 }
 
-/** The awaitable form of `request`: resolves {error, msg} with the same two values; never rejects. */
-export function call<T = any>(endpoint: string, fields?: Record<string, unknown> | null): Promise<ApiResult<T>> {
+/**
+ * The untyped awaitable form of `request`: resolves {error, msg} with the same two values; never
+ * rejects. Screens use the typed `api.call`; this is for endpoints the server names at run time.
+ */
+export function post<T = unknown>(endpoint: string, fields?: Record<string, unknown> | null): Promise<ApiResult<T>> {
   return send<T>(endpoint, fields)
 }

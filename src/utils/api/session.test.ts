@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { checkUpdate, endSession, logout } from './session'
-import { call } from './request'
+import { post as call } from './request'
 import { getCache, setCache } from './cache'
 import { cacheKeys, clearCache } from './__mocks__/cache'
 import { fakePlatform, flush, installTestRouter, routesOf, type FakePlatform } from './testing'
@@ -9,7 +9,7 @@ import { setLang } from '../../locale'
 import { memoryStorage, useStorage } from '../../platform/storage'
 
 vi.mock('./cache')
-vi.mock('./request', () => ({ call: vi.fn(), get_version: () => '2.4.6' }))
+vi.mock('./request', () => ({ post: vi.fn(), get_version: () => '2.4.6' }))
 
 const callMock = vi.mocked(call)
 let f: FakePlatform

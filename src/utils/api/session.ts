@@ -8,7 +8,7 @@ import { releaseShell } from '../../platform/shell'
 import { device } from '../../platform/device'
 import { getLang } from '../../locale'
 import { delCache, getCache, setCache } from './cache'
-import { call, get_version } from './request'
+import { get_version, post } from './request'
 import { showModal, showToast } from './feedback'
 import { openBrowser } from './links'
 import { gotoUrl } from './navigation'
@@ -85,7 +85,7 @@ export async function checkUpdate(o: CheckUpdateOptions): Promise<void> {
   const manual = o.is_mannual === true
   let reply
   try {
-    reply = await call('common/checkUpdate', {
+    reply = await post('common/checkUpdate', {
       appVersion: device.appVersion(),
       apiVersion: get_version(),
       innerVersion: device.innerVersion(),

@@ -9,16 +9,10 @@ import { formatMoney, mToFixed } from './money'
 import { moneyInText, moneyWithUnit, showMoney } from './money-text'
 import { atmPasswdRules, testAtmPasswd, testEmail, testPasswd } from './validate'
 import { amountHidden, maskAmount, toggleAmount } from './amount'
+import type { LocalisedRecord } from '../../types'
 
 export type { PinRules } from './validate'
 
-/** A record named in three languages (banks, countries). */
-export interface LocalisedRecord {
-  id?: number | string
-  chinese_name?: string
-  chinese_traditional_name?: string
-  english_name?: string
-}
 
 /**
  * Fill `{name}` placeholders from `values`, in the record's order: formatMsg("Resend in {s}s",
