@@ -17,6 +17,8 @@ import type {
   CardTypeDialogInfo,
   CardWebData,
   CardsTabReply,
+  KycContext,
+  KycInfo,
   KycListReply,
   OpenCardsReply,
   OrderContext,
@@ -74,6 +76,7 @@ export interface Endpoints {
   'member/reg': { fields: { email: string; code: string; password: string; invite_code: string; requestId: string }; reply: SessionReply }
   'member/loginByCode': { fields: { code: string; email: string; requestId: string }; reply: SessionReply }
   'member/loginByPass': { fields: { passwd: string; email: string; requestId: string }; reply: SessionReply }
+  'member/logout': { fields: Record<string, never>; reply: MessageReply }
   'member/simplifyInfo': { fields: Record<string, never>; reply: MemberSummary }
   'mcenter/simplifyInfo': { fields: { page: string }; reply: ProfileSummary }
   'mcenter/changeEmail': { fields: { email: string; old_email: string; code: string; passwd: string }; reply: MessageReply }
@@ -111,6 +114,10 @@ export interface Endpoints {
     reply: NavLink
   }
   'cardApply/applyNewCardBatch': { fields: { cardType: Id; kyc_id: Id; batch_num: number; load_amount: Value; requestId: string; pay_passwd: string }; reply: NavLink }
+  'cardApply/forKyc': { fields: { cardType: Id; appyCardId: Value; type: Value; kyc_id?: Id }; reply: KycContext }
+  'cardApply/IdOcr': { fields: { idType: string; id_front_id: Id; id_back_id: Id; kyc_id: Id }; reply: MessageReply }
+  'cardApply/idOcrResult': { fields: { cardType: Id; kyc_id: Id; appyCardId: Value; type: Value }; reply: { info?: KycInfo | null } }
+  'cardApply/submitKyc': { fields: { [field: string]: Value }; reply: NavLink }
   'cardApply/listKyc': { fields: { appyCardId?: string; cardType?: string }; reply: KycListReply }
   'cardApply/delKycLog': { fields: { pid: Id }; reply: MessageReply }
   'cardApply/paymentInfo': { fields: { pid: Id }; reply: PaymentInfoReply }

@@ -36,7 +36,7 @@ export function logout(): boolean {
  * is not awaited, so a slow or failed server never holds up the local log-out.
  */
 export function endSession(): void {
-  if (getCache('userInfo').status === 1) void call('member/logout', {})
+  if (getCache('userInfo').status === 1) void post('member/logout', {})
   logout()
 }
 

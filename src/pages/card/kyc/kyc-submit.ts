@@ -1,4 +1,3 @@
-import type { NavLink } from '../../../types'
 import { api } from '../../../utils/api'
 import { t } from '../../../locale'
 import { text } from '../../fields'
@@ -8,14 +7,12 @@ import { text } from '../../fields'
  * a modal message with one button, everything entered kept.
  */
 export async function sendKyc(fields: Record<string, string | number>): Promise<void> {
-  api.showLoading()
-  const res = await api.call<NavLink>('cardApply/submitKyc', fields)
-  api.hideLoading()
+  const res = await api.call('cardApply/submitKyc', fields, { busy: true })
   if (res.error) {
     await api.showModal({ content: text(res.msg), showCancel: false, confirmText: t('action.confirm') })
     return
   }
-  const link = res.msg && typeof res.msg === 'object' ? res.msg : {}
+  const link = res.msg
   api.showToast(text(link.title))
   setTimeout(() => api.gotoUrl(link), 1500)
 }
