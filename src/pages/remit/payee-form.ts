@@ -1,7 +1,7 @@
 /** The payee form's record, what a stored payee fills in, the bank search and the submit rules. */
 import { t } from '../../locale'
 import { text } from './remit-money'
-import type { BankRecord, CurrencyOption, StoredPayee } from '../../types'
+import type { BankRecord, CurrencyOption, FieldsOf, StoredPayee } from '../../types'
 
 export interface PayeeForm {
   pid: number
@@ -91,8 +91,8 @@ export function bankForCurrency(form: PayeeForm, bank: BankRecord | null, curren
  * The fields of the save. Editing a payee whose identity number the member did not touch leaves
  * the field out, so the server keeps the stored number (the reply never shows it to the form).
  */
-export function saveFields(f: PayeeForm, idNumberTouched: boolean): Record<string, unknown> {
-  const fields: Record<string, unknown> = { ...f }
+export function saveFields(f: PayeeForm, idNumberTouched: boolean): FieldsOf<'remit/updateBankAccount'> {
+  const fields: FieldsOf<'remit/updateBankAccount'> = { ...f }
   if (f.pid > 0 && !idNumberTouched) delete fields.id_number
   return fields
 }

@@ -3,7 +3,7 @@ import { t } from '../../locale'
 import { centsText } from '../../utils/util/cents'
 import { cutCents } from '../wallet/transfer-money'
 import { cmp, exact, readNumber, receivedCents, sendForCents, text } from './remit-money'
-import type { RemitWalletState } from '../../types'
+import type { RemitRate, RemitWalletState } from '../../types'
 
 /** What a visitor sees, and everyone before the first load. */
 export const INITIAL_WALLET: RemitWalletState = { available: '', asset: 'USD', fee: '0' }
