@@ -54,7 +54,7 @@ describe('cardApply/logDetail', () => {
   it.each([
     [601, 'Application successful', 'bg-success', [1, 1, 1, 1], ['Copy order number', 'View card']],
     [602, 'Application failed', 'bg-error', [1, 1, 1, 0], ['Copy order number', 'Apply again']],
-    [604, 'Under review', 'bg-pending', [1, 1, 0, 0], ['Cancel', 'Check progress']],
+    [604, 'Under review', 'bg-pending', [1, 1, 0, 0], ['Cancel', 'Payment details', 'Check progress']],
   ])('application %s: headline, outcome, reached steps and actions', async (pid, headline, bg, active, actions) => {
     const { call } = await setUp()
     const { code, msg } = await call('cardApply/logDetail', { pid })
@@ -64,6 +64,13 @@ describe('cardApply/logDetail', () => {
     expect(titles(msg.moreActions)).toEqual(actions)
     expect(msg.cardTypeInfo.faceImg).toMatch(/^data:image\/svg\+xml;charset=utf-8,/)
     expect(msg.attrs).toHaveLength(pid === 601 ? 3 : 2)
+  })
+
+  it('leads an application under review to its payment screen, which the sandbox answers', async () => {
+    const { call } = await setUp()
+    const { msg } = await call('cardApply/logDetail', { pid: 604 })
+    expect(msg.moreActions.find((a: any) => a.title === 'Payment details')).toMatchObject({ mpUrl: '/pages/card/payment?pid=604' })
+    expect((await call('cardApply/paymentInfo', { pid: 604 })).code).toBe(1)
   })
 
   it('writes the facts with a copyable order number and the issued card as a link', async () => {

@@ -49,6 +49,7 @@ const APPLY = texts({
     'zh-Hans': '确定取消该申请吗？开卡费{fee} USD将退回钱包。',
     'zh-Hant': '確定取消該申請嗎？開卡費{fee} USD將退回錢包。',
   },
+  pay_onchain: { en: 'Payment details', 'zh-Hans': '付款信息', 'zh-Hant': '付款資訊' },
   check_progress: { en: 'Check progress', 'zh-Hans': '查询进度', 'zh-Hant': '查詢進度' },
   still_review: {
     en: 'Still under review. We will notify you once it is decided.',
@@ -198,6 +199,8 @@ function actionsOf(ctx: HandlerContext, a: CardApplication) {
   if (outcome === 'review') {
     return [
       { title: t(APPLY.cancel), action: 'cancel', confirmText: t(APPLY.cancel_confirm, { fee: money(a.feeCents) }), mainBtn: 0 },
+      // The application payment screen: its networks, addresses and QR codes.
+      { title: t(APPLY.pay_onchain), mpUrl: `/pages/card/payment?pid=${a.id}`, mainBtn: 0 },
       { title: t(APPLY.check_progress), action: 'check_progress', mainBtn: 1 },
     ]
   }

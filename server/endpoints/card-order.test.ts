@@ -151,7 +151,9 @@ describe('cardApply/paymentInfo', () => {
     const mine = sb.store.db.depositAddresses.filter((d) => d.memberId === DEMO_MEMBER_ID)
     expect(msg.networks.map((n: any) => n.address)).toEqual(mine.map((d) => d.address))
     expect(msg.networks[0]).toMatchObject({ title: 'USDT-TRC20', tips: expect.stringContaining('USDT-TRC20') })
-    expect(msg.moreActions[0]).toMatchObject({ action: 'copy', copyContent: mine[0].address })
+    // Every network's address copies from its own screen; no action copies one network's for all.
+    expect(msg.moreActions.some((a: any) => a.action === 'copy')).toBe(false)
+    expect(msg.moreActions).toEqual([expect.objectContaining({ mpUrl: '/pages/card/apply_status?pid=604' })])
   })
 
   it.each([[601], [9999]])('refuses application %i, which is settled or not mine', async (pid) => {
@@ -169,6 +171,11 @@ describe('cardApply/applyNewCardBatch', () => {
     expect(virtual.cardTypeInfo).toMatchObject({ min_qty: 1, max_qty: 5, amount_open_card: '10', batch_load_fee_rate: '0.02' })
     expect(virtual.quickPicks).toEqual(['20', '50', '100', '200'])
     expect((await call('cardApply/getKycInfo', { cardType: 3 })).msg.cardTypeInfo.max_qty).toBeUndefined()
+  })
+
+  it('says "1 card is ready" for a batch of one', async () => {
+    const { call } = await member()
+    expect((await call('cardApply/applyNewCardBatch', batch({ batch_num: 1 }))).msg).toEqual({ title: '1 card is ready', mpUrl: '/pages/card/index' })
   })
 
   it('charges the card fees, top-ups and top-up fee once, issues the cards topped up, and replays a repeated request id', async () => {

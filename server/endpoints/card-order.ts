@@ -29,6 +29,7 @@ const ORDER = texts({
   fee_title: { en: 'Shipping to {country}: {fee}', 'zh-Hans': '寄往{country}：{fee}', 'zh-Hant': '寄往{country}：{fee}' },
   no_funds: { en: 'Insufficient wallet balance', 'zh-Hans': '钱包余额不足', 'zh-Hant': '錢包餘額不足' },
   issued: { en: 'Your card is ready', 'zh-Hans': '卡片已开通', 'zh-Hant': '卡片已開通' },
+  batch_issued_one: { en: '1 card is ready', 'zh-Hans': '1 张卡片已开通', 'zh-Hant': '1 張卡片已開通' },
   batch_issued: { en: '{n} cards are ready', 'zh-Hans': '{n}张卡片已开通', 'zh-Hant': '{n}張卡片已開通' },
   batch_virtual_only: { en: 'Only virtual cards can be ordered in batches', 'zh-Hans': '仅虚拟卡可批量开卡', 'zh-Hant': '僅虛擬卡可批量開卡' },
   batch_qty: { en: 'Order between {min} and {max} cards', 'zh-Hans': '开卡数量须为{min}至{max}张', 'zh-Hant': '開卡數量須為{min}至{max}張' },
@@ -41,7 +42,6 @@ const ORDER = texts({
     'zh-Hans': '<p>请仅通过<b>{network}</b>向此地址转入<b>USDT</b>。转入其他币种，或通过其他网络转入的资产，将无法找回。</p>',
     'zh-Hant': '<p>請僅透過<b>{network}</b>向此地址轉入<b>USDT</b>。轉入其他幣種，或透過其他網路轉入的資產，將無法找回。</p>',
   },
-  copy_address: { en: 'Copy address', 'zh-Hans': '复制地址', 'zh-Hant': '複製地址' },
   paid: { en: 'I have paid', 'zh-Hans': '我已付款', 'zh-Hant': '我已付款' },
 })
 
@@ -254,7 +254,7 @@ const applyNewCardBatch: Handler = (ctx) => {
     })
   }
   addMemberLog(ctx, m, { at, type: 'card_fee', amountCents: -total, feeCents: fee })
-  const answer = { title: ctx.t(ORDER.batch_issued, { n }), mpUrl: '/pages/card/index' }
+  const answer = { title: n === 1 ? ctx.t(ORDER.batch_issued_one) : ctx.t(ORDER.batch_issued, { n }), mpUrl: '/pages/card/index' }
   done.set(key, answer)
   return ok(answer)
 }
@@ -271,10 +271,9 @@ const paymentInfo: Handler = (ctx) => {
   return ok({
     walletInfo: { amount: money(app.feeCents), asset: m.wallet.asset },
     networks,
-    moreActions: [
-      { title: ctx.t(ORDER.copy_address), mainBtn: 0, action: 'copy', copyContent: networks[0]?.address ?? '' },
-      { title: ctx.t(ORDER.paid), mainBtn: 1, mpUrl: `/pages/card/apply_status?pid=${app.id}` },
-    ],
+    // No "copy address" action: the server cannot know which network the member picks, and the
+    // address shown for the picked network has its own copy button.
+    moreActions: [{ title: ctx.t(ORDER.paid), mainBtn: 1, mpUrl: `/pages/card/apply_status?pid=${app.id}` }],
   })
 }
 

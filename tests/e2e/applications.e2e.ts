@@ -37,6 +37,17 @@ async function logIn(page: Page, sandbox: Sandbox, email?: string) {
 }
 
 test.describe('application records', () => {
+  test('an application under review leads to its payment screen, where no action copies one network\'s address for all', async ({ page, sandbox }) => {
+    await logIn(page, sandbox)
+    await openApp(page, sandbox, 'pages/card/apply_status?pid=604')
+    await barButton(page, 'Payment details').click()
+    await expect(page).toHaveURL(/#\/pages\/card\/payment\?pid=604$/)
+    const pay = page.locator('.vc-page[data-route="pages/card/payment"]')
+    await expect(pay.getByText('Total Payment Amount')).toBeVisible()
+    await expect(pay.locator('.pay__address-text')).not.toHaveText('')
+    await expect(pay.getByRole('button', { name: 'Copy address' })).toHaveCount(0)
+  })
+
   test('a member opens the history from the Cards tab and cancels an application under review', async ({ page, sandbox }) => {
     const actions = posted(page, 'cardApply/logMoreAction')
     const balanceBefore = await walletBalance(sandbox)

@@ -73,6 +73,18 @@ describe('transfer to card screen', () => {
     expect(navBack).toHaveBeenCalledTimes(1)
   })
 
+  it('should show the first failing check under the amount once one is typed', async () => {
+    const { w } = await open({ 'wallet/accountInfo': [{ error: false, msg: { ...ACCOUNT, cardInfo: { id: 0 } } }] })
+    const note = () => w.find('.aline__error')
+    expect(note().exists()).toBe(false)
+    await typeAmount('0')
+    expect(note().text()).toBe('Enter Transfer Amount')
+    expect(document.querySelector('input[inputmode="decimal"]')!.getAttribute('aria-invalid')).toBe('true')
+    await typeAmount('10')
+    // The amount passes; the next check in order is the missing card.
+    expect(note().text()).toBe('Please fill in the required fields:Card to Top Up')
+  })
+
   it('should work out the pay when the field is left and keep the confirm button off until the check passes', async () => {
     const { w, sent } = await open()
     expect(sent('wallet/accountInfo')).toEqual([{ fromPage: 'wallet_2_card', pid: 104 }])
