@@ -54,11 +54,13 @@ test('a member withdraws to an outside address from the Funds tab after a bad ad
   const address = wd.getByLabel('USDT Address (USDT-BEP20)')
   await address.fill('0X' + '9f3a'.repeat(10))
   await address.blur()
-  await expect(wd.getByText('Invalid wallet address')).toBeVisible()
+  await expect(wd.locator('.addr__error', { hasText: 'Invalid wallet address' })).toBeVisible()
   // A TRON address on BEP20: each network takes only its own format.
   await address.fill('T' + 'A1b2C3d4E5'.repeat(3) + 'xyz')
   await address.blur()
-  await expect(wd.getByText('Invalid wallet address')).toBeVisible()
+  await expect(wd.locator('.addr__error', { hasText: 'Invalid wallet address' })).toBeVisible()
+  // The amount shows the first failing check too, so a grey button is never unexplained.
+  await expect(wd.locator('.aline__error')).toHaveText('Invalid wallet address')
   const next = wd.getByRole('button', { name: 'Continue' })
   await expect(next).toBeDisabled()
 
@@ -66,7 +68,7 @@ test('a member withdraws to an outside address from the Funds tab after a bad ad
   await page.evaluate((a) => navigator.clipboard.writeText(`  ${a.slice(0, 10)} ${a.slice(10)}\n`), EVM)
   await wd.getByRole('button', { name: 'Paste' }).click()
   await expect(address).toHaveValue(EVM)
-  await expect(wd.getByText('Invalid wallet address')).toBeHidden()
+  await expect(wd.getByText('Invalid wallet address')).toHaveCount(0)
 
   const sent = posted(page, 'wallet/t2usdt')
   await next.click()
