@@ -89,4 +89,21 @@ describe('Me tab', () => {
     expect(logout).toHaveBeenCalledTimes(logouts)
     expect(relaunch).toHaveBeenCalledTimes(logouts)
   })
+
+  it.each([
+    [false, false, null],
+    [true, false, 'tip.app_lock_off'],
+    [true, true, 'tip.app_lock_on'],
+  ])('should add the app lock entry below the server lists (member %s, lock on %s): %s', async (loggedIn, on, desc) => {
+    vi.spyOn(api, 'appLockSettings').mockReturnValue({ on, grace: 60 })
+    const { w, page } = setUp(loggedIn, [{ error: false, msg: { info: { id: 1 }, moreLinks: [{ title: 'Server', navs: [{ title: 'Help', mpUrl: '/pages/article/list' }] }] } }])
+    await page.show()
+    const titles = w.findAll('.vc-pnavs__title').map((n) => n.text())
+    if (desc === null) {
+      expect(titles).toEqual(['Help'])
+      return
+    }
+    expect(titles).toEqual(['Help', t('page.user_app_lock')])
+    expect(w.findAll('.vc-pnavs__desc').map((n) => n.text())).toEqual([t(desc)])
+  })
 })

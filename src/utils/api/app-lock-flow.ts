@@ -11,7 +11,7 @@ import { biometric, type BiometryCheck, type BiometryKind, type VerifyOutcome } 
 import { t } from '../../locale'
 import { delCache } from './cache'
 import { showToast } from './feedback'
-import { logout } from './session'
+import { endSession } from './session'
 import { navigateTo, reLaunch } from './navigation'
 import { CACHE_KEY_APP_LOCK, lockEntry, lockSession, saveLockEntry, whilePrompting } from './app-lock'
 import { DEFAULT_LOCK_GRACE, MAX_UNLOCK_FAILURES, afterFailure, type LockEntry } from './lock-rules'
@@ -54,7 +54,8 @@ export function appLockPromptsAtOnce(): boolean {
 /** End the session from the lock and open the log-in screen with the member's e-mail in it. */
 export function endLockedSession(message = ''): void {
   const { email } = lockSession()
-  logout()
+  // The server's session ends too: whoever holds the phone keeps nothing of it.
+  endSession()
   globalData.formParams.email = email
   reLaunch(HOME_PAGE)
   navigateTo({ url: LOGIN_PAGE })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryStorage, useStorage } from '../../platform/storage'
+import { useHttp } from '../../platform/http'
 import { appHidden, resetShellForTests, shellState } from '../../platform/shell'
 import { useBiometric, type BiometricPort, type VerifyOutcome } from '../../platform/biometric'
 import { globalData, resetGlobalData } from '../../app/global'
@@ -34,6 +35,7 @@ function fakeDevice(available = true) {
 }
 
 let f: FakePlatform
+let posted: string[]
 
 function login(record: Record<string, string> = MEMBER) {
   setCache('userInfo', record, 31536000)
@@ -58,6 +60,16 @@ beforeEach(() => {
   setLang('en')
   installTestRouter()
   f = fakePlatform()
+  posted = []
+  useHttp({
+    postForm: async (url) => {
+      posted.push(url.replace(/^.*\/apiV2\//, ''))
+      throw new Error('request:fail offline')
+    },
+    upload: () => Promise.reject(new Error('unused')),
+    get: () => Promise.reject(new Error('unused')),
+    download: () => Promise.reject(new Error('unused')),
+  })
 })
 afterEach(() => {
   useBiometric(null)
@@ -180,6 +192,7 @@ describe('unlocking', () => {
     expect(globalData.formParams.email).toBe('demo@vemry.test')
     expect(routesOf()).toEqual(['home/index', 'user/login'])
     expect(f.toasts).toEqual(['Too many failed tries. Log in with your password.'])
+    expect(posted).toEqual(['member/logout'])
   })
 
   it.each<[VerifyOutcome, boolean]>([
@@ -206,6 +219,7 @@ describe('unlocking', () => {
     await lockOn()
     await coldStart()
     endLockedSession()
+    expect(posted).toEqual(['member/logout'])
     expect(getCache('userInfo').status).toBe(0)
     expect(globalData.formParams.email).toBe('demo@vemry.test')
     expect(routesOf()).toEqual(['home/index', 'user/login'])
