@@ -4,6 +4,7 @@ import { COMMON, tr, type Lang } from '../i18n'
 import type { Article, ArticleCategory } from '../state/types'
 import { fmtDate } from '../state/views'
 import { intField, ok, optionalMember, refuse, type Handler } from './types'
+import type { ReplyOf } from '../../src/types'
 
 /** The chip that shows every article; the app starts with this filter. */
 export const ALL_KEY = 'all'
@@ -103,7 +104,7 @@ const detail: Handler = (ctx) => {
       content: tr(ctx.lang, a.content),
     },
     related: entries(related, articles, articleCategories, ctx.lang),
-  })
+  } satisfies ReplyOf<'article/detail'>)
 }
 
 export const handlers: Record<string, Handler> = {

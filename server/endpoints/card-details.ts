@@ -10,6 +10,7 @@ import { LIMITS } from '../state/limits'
 import { actionEntries, BILLING_ADDRESS, defaultLimitCents, findAction, LOW_LIMIT_CENTS, webPageLink, type CardAction } from './card-actions'
 import { transferLogs } from './card-logs'
 import { field, intField, noReplay, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
+import type { ReplyOf } from '../../src/types'
 
 const CARD = texts({
   unknown_action: { en: 'This card action is not supported', 'zh-Hans': '不支持该卡片操作', 'zh-Hant': '不支援該卡片操作' },
@@ -122,7 +123,7 @@ const detail: Handler = (ctx) => {
     info: { ...info, ...figures },
     actions: actionEntries(ctx, card),
     details: infoRows(ctx, card, base.typeInfo.title),
-  })
+  } satisfies ReplyOf<'card/detail'>)
 }
 
 /** The action named by the request's `action`, refused when unknown or not offered by the card now. */

@@ -4,6 +4,7 @@ import { COMMON, texts, tr, type Lang, type Tri } from '../i18n'
 import { groupedMoney } from '../state/views'
 import type { CardType } from '../state/types'
 import { intField, ok, optionalMember, refuse, type Handler } from './types'
+import type { ReplyOf } from '../../src/types'
 
 const FEE = texts({
   free: { en: 'Free', 'zh-Hans': '免费', 'zh-Hant': '免費' },
@@ -86,7 +87,7 @@ const feeInfo: Handler = (ctx) => {
   optionalMember(ctx)
   const type = ctx.store.cardType(intField(ctx, 'pid'))
   if (!type) refuse(ctx.t(COMMON.not_found))
-  return ok({ navTitle: tr(ctx.lang, type.title), content: intro(ctx.lang, type), fees: feeItems(ctx.lang, type) })
+  return ok({ navTitle: tr(ctx.lang, type.title), content: intro(ctx.lang, type), fees: feeItems(ctx.lang, type) } satisfies ReplyOf<'cardApply/feeInfo'>)
 }
 
 export const handlers: Record<string, Handler> = { 'cardApply/feeInfo': feeInfo }

@@ -28,6 +28,7 @@ export interface ArticleListReply {
 
 /** The article of `article/detail`; `content` is HTML. */
 export interface ArticleInfo {
+  id?: number | string
   title?: string
   category?: string
   create_time?: string
