@@ -26,8 +26,7 @@ export interface CallOptions {
 
 /** A success's msg as screens read it: the record (or a reply's text), never null or a bare value. */
 function replyOf(msg: unknown): any {
-  if (msg !== null && typeof msg === 'object') return msg
-  return typeof msg === 'string' || typeof msg === 'number' ? String(msg) : {}
+  return msg && typeof msg === 'object' ? msg : typeof msg === 'string' || typeof msg === 'number' ? '' + msg : {}
 }
 
 /**
@@ -36,20 +35,13 @@ function replyOf(msg: unknown): any {
  * the request is out. Never rejects.
  */
 function call<E extends Endpoint>(endpoint: E, fields?: FieldsOf<E>, options?: CallOptions): Promise<ApiResult<ReplyOf<E>>> {
-  const busy = options?.busy === true
+  const busy = options?.busy
   if (busy) api.showLoading()
-  const sent = fields === undefined ? api.post(endpoint) : api.post(endpoint, fields as Record<string, unknown>)
-  // One step after the reply, so a screen reads it as soon as it did before.
-  return sent.then(
-    (res) => {
-      if (busy) api.hideLoading()
-      return res.error ? res : { error: false, msg: replyOf(res.msg) }
-    },
-    (e: unknown) => {
-      if (busy) api.hideLoading()
-      throw e
-    },
-  )
+  // `post` never rejects. One step after the reply, so a screen reads it as soon as it did before.
+  return (fields === undefined ? api.post(endpoint) : api.post(endpoint, fields as Record<string, unknown>)).then((res) => {
+    if (busy) api.hideLoading()
+    return res.error ? res : { error: false, msg: replyOf(res.msg) }
+  })
 }
 
 export const api = {
