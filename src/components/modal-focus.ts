@@ -17,6 +17,9 @@ function shutOutside(panel: HTMLElement): () => void {
       if (sib === node || sib.hasAttribute('inert') || sib.tagName === 'SCRIPT') continue
       // The backdrop of this very panel must still take the tap that closes it.
       if (node === panel && sib.classList.contains('van-overlay')) continue
+      // A dialog already open beside the sheet (an update notice at start) is a modal of its own:
+      // shutting it out would leave the member a dialog no one can answer.
+      if (sib.matches('.van-dialog, .van-dialog ~ .van-overlay') && (sib as HTMLElement).style.display !== 'none') continue
       sib.setAttribute('inert', '')
       marked.push(sib)
       everMarked.add(sib)

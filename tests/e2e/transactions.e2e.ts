@@ -200,7 +200,7 @@ test.describe('wallet records', () => {
     await expect(detail.getByText('Deposits are credited once the network confirms the transfer, usually within 10 minutes.')).toBeVisible()
     await expect(detail.getByRole('button', { name: 'Contact support' })).toHaveCount(0)
 
-    await detail.getByRole('button', { name: 'Copy TxID' }).click()
+    await detail.locator('.vc-abar').getByRole('button', { name: 'Copy TxID' }).click()
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(PENDING_DEPOSIT.hash)
     expect(actions).toHaveLength(0)
 
