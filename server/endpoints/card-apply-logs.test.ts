@@ -73,6 +73,19 @@ describe('cardApply/logDetail', () => {
     expect((await call('cardApply/paymentInfo', { pid: 604 })).code).toBe(1)
   })
 
+  it('draws a declined review as declined and says the card fee went back, on the paid step too', async () => {
+    const { call } = await setUp()
+    const { msg } = await call('cardApply/logDetail', { pid: 602 })
+    const [, paid, review] = msg.steps
+    expect(paid.title).toBe('Card fee paid, then refunded')
+    expect(review).toMatchObject({ title: 'Declined', state: 'declined', active: 1 })
+    expect(review.desc).toContain('The delivery address could not be verified.')
+    expect(review.desc).toContain('The card fee was returned to your wallet.')
+    // An approved application has no declined step.
+    const ok = (await call('cardApply/logDetail', { pid: 601 })).msg
+    expect(ok.steps.filter((s: any) => s.state === 'declined')).toEqual([])
+  })
+
   it('writes the facts with a copyable order number and the issued card as a link', async () => {
     const { sb, call } = await setUp()
     const { msg } = await call('cardApply/logDetail', { pid: 601 })

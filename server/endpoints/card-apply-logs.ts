@@ -17,6 +17,7 @@ const APPLY = texts({
   cancelled: { en: 'Cancelled', 'zh-Hans': '已取消', 'zh-Hant': '已取消' },
   step_submitted: { en: 'Application submitted', 'zh-Hans': '提交申请', 'zh-Hant': '提交申請' },
   step_paid: { en: 'Card fee paid', 'zh-Hans': '支付开卡费', 'zh-Hant': '支付開卡費' },
+  step_paid_refunded: { en: 'Card fee paid, then refunded', 'zh-Hans': '已付开卡费，已退回', 'zh-Hant': '已付開卡費，已退回' },
   step_review: { en: 'Review', 'zh-Hans': '审核', 'zh-Hant': '審核' },
   step_review_wait: { en: 'Usually within one business day', 'zh-Hans': '通常在一个工作日内完成', 'zh-Hant': '通常於一個工作天內完成' },
   step_approved: { en: 'Approved', 'zh-Hans': '审核通过', 'zh-Hant': '審核通過' },
@@ -145,13 +146,18 @@ function stepsOf(ctx: HandlerContext, a: CardApplication) {
   const card = issuedCard(ctx, a)
   const review = {
     success: { title: t(APPLY.step_approved), active: 1 },
-    failed: { title: t(APPLY.step_declined), desc: a.reason ? t(a.reason) : '', active: 1 },
+    // Declined: drawn as a refusal, and the fee's way back said in so many words.
+    failed: { title: t(APPLY.step_declined), desc: [a.reason ? t(a.reason) : '', t(APPLY.step_refunded)].filter(Boolean).join(' '), active: 1, state: 'declined' },
     cancelled: { title: t(APPLY.step_cancelled), desc: t(APPLY.step_refunded), active: 1 },
     review: { title: t(APPLY.step_review), desc: t(APPLY.step_review_wait), active: 0 },
   }[outcome]
   return [
     { title: t(APPLY.step_submitted), desc: fmtTime(a.at), active: 1 },
-    { title: t(APPLY.step_paid), desc: `${groupedMoney(a.feeCents)} USD`, active: 1 },
+    {
+      title: t(outcome === 'failed' || outcome === 'cancelled' ? APPLY.step_paid_refunded : APPLY.step_paid),
+      desc: `${groupedMoney(a.feeCents)} USD`,
+      active: 1,
+    },
     review,
     {
       title: t(APPLY.step_issued),

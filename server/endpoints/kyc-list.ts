@@ -35,6 +35,7 @@ const listKyc: Handler = (ctx) => {
     .map((k) => ({
       ...identityListView(k),
       country_code: countryCode(ctx.store, k.phone_prefix),
+      kyc_status: k.status,
       kyc_status_label: kycStatusLabel(ctx.lang, k),
       actions: [
         ...(editable(k) ? [{ action: 'edit', title: ctx.t(KYC.edit), mpUrl: `/pages/card/kyc?kyc_id=${k.id}` }] : []),

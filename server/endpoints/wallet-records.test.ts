@@ -107,7 +107,13 @@ describe('wallet/logMoreAction', () => {
     expect((await call('wallet/logMoreAction', { pid: log.id, action: 'cancel_withdraw' })).msg).toEqual({ title: 'Withdrawal cancelled' })
     expect(log.feeCents).toBeGreaterThan(0)
     expect(balance()).toBe(before - log.amountCents)
-    expect((await call('wallet/logDetail', { pid: log.id, action: '' })).msg.info.log_status).toBe(2)
+    const after = (await call('wallet/logDetail', { pid: log.id, action: '' })).msg
+    // Cancelled by the member, not failed: its own status, label and refund text, no action left.
+    expect(after.info).toMatchObject({ log_status: 3, log_status_label: 'Cancelled' })
+    expect(after.tips.title).toBe('Withdrawal cancelled')
+    expect(after.tips.content.join(' ')).toContain('went back to your wallet')
+    expect(after.tips.content.join(' ')).not.toMatch(/failed|support/i)
+    expect(after.moreActions.filter((a: any) => a.action === 'cancel_withdraw')).toEqual([])
   })
 
   it.each([

@@ -42,6 +42,12 @@ const REC = texts({
   },
   tip_processing: { en: 'Processing', 'zh-Hans': '处理中', 'zh-Hant': '處理中' },
   tip_failed: { en: 'Transaction failed', 'zh-Hans': '交易失败', 'zh-Hant': '交易失敗' },
+  tip_cancelled: { en: 'Withdrawal cancelled', 'zh-Hans': '提币已取消', 'zh-Hant': '提幣已取消' },
+  tip_cancelled_refund: {
+    en: 'You cancelled this withdrawal. {amount} went back to your wallet.',
+    'zh-Hans': '您已取消这笔提币，{amount} 已退回钱包。',
+    'zh-Hant': '您已取消這筆提幣，{amount} 已退回錢包。',
+  },
   tip_deposit_wait: {
     en: 'Deposits are credited once the network confirms the transfer, usually within 10 minutes.',
     'zh-Hans': '网络确认转账后充值即到账，通常在10分钟内。',
@@ -79,7 +85,7 @@ const REC = texts({
   },
 })
 
-const STATUS_STYLES = { 0: 'text-warning', 1: 'text-success', 2: 'text-danger' } as const
+const STATUS_STYLES: Record<WalletLog['log_status'], string> = { 0: 'text-warning', 1: 'text-success', 2: 'text-danger', 3: '' }
 
 /** "5ebc4af6…1b8d0c": long on-chain texts shortened for the row; the copy icon copies them whole. */
 const shorten = (s: string) => (s.length > 20 ? `${s.slice(0, 8)}…${s.slice(-6)}` : s)
@@ -133,6 +139,7 @@ function detailRows(ctx: HandlerContext, log: WalletLog, row: ReturnType<typeof 
 
 function tipsOf(ctx: HandlerContext, log: WalletLog) {
   const t = ctx.t
+  if (log.log_status === 3) return { title: t(REC.tip_cancelled), content: [t(REC.tip_cancelled_refund, { amount: `${groupedMoney(Math.abs(log.amountCents))} ${log.asset}` })] }
   if (log.log_status === 2) return { title: t(REC.tip_failed), content: [t(log.type === 'deposit' ? REC.tip_deposit_failed : REC.tip_returned)] }
   if (log.log_status === 1) return { title: '', content: [] }
   if (log.type === 'deposit') return { title: t(REC.tip_processing), content: [t(REC.tip_deposit_wait), t(REC.tip_deposit_check)] }
@@ -182,7 +189,8 @@ const logMoreAction: Handler = (ctx) => {
     return ok({ title: ctx.t(REC.deposit_confirmed) })
   }
   if (action === 'cancel_withdraw' && canCancel(log)) {
-    log.log_status = 2
+    // Cancelled by the member, not failed: its own status and texts, nothing to contact support about.
+    log.log_status = 3
     // The record holds what the wallet paid, the fee included: that and nothing more comes back.
     m.wallet.availableCents += Math.abs(log.amountCents)
     return ok({ title: ctx.t(REC.withdraw_cancelled) })

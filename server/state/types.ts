@@ -110,7 +110,8 @@ export interface CardTx {
 }
 
 /** Wallet record status codes: 1 completed, 2 failed, 0 processing. */
-export type WalletLogStatus = 0 | 1 | 2
+/** 0 processing, 1 completed, 2 failed, 3 cancelled by the member. */
+export type WalletLogStatus = 0 | 1 | 2 | 3
 export type WalletLogType = 'deposit' | 'withdraw' | 'to_card' | 'transfer_in' | 'transfer_out' | 'card_fee' | 'remit'
 
 export interface WalletLog {

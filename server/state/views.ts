@@ -94,6 +94,7 @@ export const WALLET_STATUS_LABELS: Record<WalletLogStatus, Tri> = {
   0: { en: 'Processing', 'zh-Hans': '处理中', 'zh-Hant': '處理中' },
   1: { en: 'Completed', 'zh-Hans': '已完成', 'zh-Hant': '已完成' },
   2: { en: 'Failed', 'zh-Hans': '失败', 'zh-Hant': '失敗' },
+  3: { en: 'Cancelled', 'zh-Hans': '已取消', 'zh-Hant': '已取消' },
 }
 
 const CARD_TX_TITLES: Record<'topup' | 'fee' | 'refund', Tri> = {

@@ -10,3 +10,19 @@ export function toneStyle(tone: unknown, fallback = 'brand'): Record<string, str
     '--tone-bg': `var(--vc-tone-${name}-bg, var(--vc-tone-${fallback}-bg))`,
   }
 }
+
+/**
+ * One tone per kind of status, whatever the record: a finished success is green, a refusal or
+ * failure red, anything still under way the brand purple, a hold (frozen, locked) amber, an
+ * end without success (cancelled, void) grey, and a wait for the member's own step blue.
+ */
+export const STATUS_TONES = {
+  done: 'success',
+  failed: 'failed',
+  pending: 'brand',
+  held: 'warning',
+  ended: 'neutral',
+  waiting: 'info',
+} as const
+
+export type StatusKind = keyof typeof STATUS_TONES

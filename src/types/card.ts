@@ -79,6 +79,8 @@ export interface ApplyStep {
   title?: string
   desc?: string
   active?: number | string
+  /** "declined": a step reached with a refusal, drawn as such instead of with a check. */
+  state?: string
 }
 
 /** A label/value row of an application's facts. */
@@ -341,6 +343,8 @@ export interface KycAction extends NavLink {
 
 export interface KycEntry extends KycRecord {
   country_code?: string
+  /** "verified", "pending" or "rejected". */
+  kyc_status?: string
   kyc_status_label?: string
   actions?: KycAction[]
 }

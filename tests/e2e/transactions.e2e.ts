@@ -212,7 +212,7 @@ test.describe('wallet records', () => {
     expect(actions).toEqual([expect.objectContaining({ pid: String(PENDING_DEPOSIT.id), action: 'check_deposit' })])
   })
 
-  test('cancelling a withdrawal asks first; the record then shows as failed', async ({ page, sandbox }) => {
+  test('cancelling a withdrawal asks first; the record then shows as cancelled, with its refund, not as failed', async ({ page, sandbox }) => {
     const actions = posted(page, 'wallet/logMoreAction')
     await open(page, sandbox, `pages/wallet/transaction_details?pid=${PENDING_WITHDRAWAL.id}`)
     const detail = screen(page, 'wallet/transaction_details')
@@ -226,8 +226,11 @@ test.describe('wallet records', () => {
     await cancel.click()
     await dialog.getByRole('button', { name: 'Confirm' }).click()
     await expect(toast(page, 'Withdrawal cancelled')).toBeVisible()
-    await expect(detail.locator('.vc-txhero').getByText('Failed')).toBeVisible()
-    await expect(detail.locator('.vc-txhero__amount')).toHaveAttribute('data-tone', 'failed')
+    await expect(detail.locator('.vc-txhero').getByText('Cancelled')).toBeVisible()
+    await expect(detail.locator('.vc-txhero__amount')).toHaveAttribute('data-tone', 'cancelled')
+    await expect(detail.getByText('Withdrawal cancelled')).toBeVisible()
+    await expect(detail.getByText(/went back to your wallet/)).toBeVisible()
+    await expect(detail.getByText('Transaction failed')).toHaveCount(0)
     await expect(cancel).toHaveCount(0)
     expect(actions).toHaveLength(1)
   })

@@ -114,3 +114,33 @@ test.describe('top-up only where the card can take it', () => {
     })
   }
 })
+
+test('a declined application draws its review step declined and says the fee went back', async ({ page, sandbox }) => {
+  await loginAs(page, sandbox)
+  await openApp(page, sandbox, 'pages/card/apply_status?pid=602')
+  const status = screen(page, 'card/apply_status')
+  const declined = status.locator('.asteps__step[data-state="declined"]')
+  await expect(declined).toHaveCount(1)
+  await expect(declined).toContainText('Declined')
+  await expect(declined).toContainText('The card fee was returned to your wallet.')
+  await expect(declined.locator('.asteps__title')).toHaveCSS('color', 'rgb(194, 58, 58)')
+  await expect(status.getByText('Card fee paid, then refunded')).toBeVisible()
+})
+
+test('one tone per status: a cancelled card is grey, not the amber of frozen', async ({ page, sandbox }) => {
+  await loginAs(page, sandbox)
+  await openApp(page, sandbox, 'pages/card/list')
+  const list = screen(page, 'card/list')
+  const badge = (label: string) => list.locator('.vc-badge').filter({ hasText: new RegExp(`^${label}$`) }).first()
+  await expect(badge('Cancelled')).toHaveAttribute('data-tone', 'neutral')
+  await expect(badge('Frozen')).toHaveAttribute('data-tone', 'warning')
+  const cancelledColour = await badge('Cancelled').evaluate((e) => getComputedStyle(e).color)
+  expect(cancelledColour).not.toBe(await badge('Frozen').evaluate((e) => getComputedStyle(e).color))
+})
+
+test('one tone per status: a verified saved identity is green, as on the profile', async ({ page, sandbox }) => {
+  await loginAs(page, sandbox)
+  await openApp(page, sandbox, 'pages/card/kyc_list')
+  const verified = screen(page, 'card/kyc_list').locator('.vc-badge').filter({ hasText: 'Verified' }).first()
+  await expect(verified).toHaveAttribute('data-tone', 'success')
+})

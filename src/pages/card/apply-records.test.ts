@@ -12,10 +12,10 @@ describe('application looks', () => {
     ['1', 'success'],
     [2, 'failed'],
     ['2', 'failed'],
-    [0, 'review'],
-    [undefined, 'review'],
-    [3, 'review'],
-    ['pending', 'review'],
+    [0, 'brand'],
+    [undefined, 'brand'],
+    [3, 'brand'],
+    ['pending', 'brand'],
   ])('card_apply_status %j gives the %s tone', (status, tone) => {
     expect(applyTone(status)).toBe(tone)
   })
@@ -45,7 +45,7 @@ describe('application looks', () => {
       title: '',
       kind: 'Physical',
       icon: 'credit-card',
-      tone: 'review',
+      tone: 'brand',
       check: null,
     })
   })
@@ -53,7 +53,7 @@ describe('application looks', () => {
   it('keeps only well-formed parts of a detail reply', () => {
     const d = detailOf({
       info: { card_status: 'Done', status_icon_bg: 'bg-success' },
-      steps: [{ title: 'A', active: 1 }, null, { title: 'B', desc: 'later', active: '0' }],
+      steps: [{ title: 'A', active: 1 }, null, { title: 'B', desc: 'later', active: '0' }, { title: 'C', active: 1, state: 'declined' }],
       cardTypeInfo: { faceImg: '' },
       attrs: [[{ title: 'Type', value: 'X' }], [], 'junk'],
       checkInfo: { title: '' },
@@ -63,8 +63,9 @@ describe('application looks', () => {
       headline: 'Done',
       kind: 'success',
       steps: [
-        { title: 'A', desc: '', active: true },
-        { title: 'B', desc: 'later', active: false },
+        { title: 'A', desc: '', active: true, declined: false },
+        { title: 'B', desc: 'later', active: false, declined: false },
+        { title: 'C', desc: '', active: true, declined: true },
       ],
       face: '',
       attrs: [[{ title: 'Type', value: 'X' }]],

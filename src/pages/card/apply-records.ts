@@ -5,12 +5,13 @@
  */
 import { api } from '../../utils/api'
 import { t } from '../../locale'
+import { STATUS_TONES } from '../../components/tone'
 import type { ApplyAction, ApplyAttr, ApplyDetailReply, ApplyLogsReply, ApplyRecord, ApplyStep, BarAction, NavLink } from '../../types'
 import { text } from '../fields'
 import { records } from './cards-view'
 import { BRAND_COLOR } from './details-view'
 
-export type ApplyTone = 'success' | 'failed' | 'review'
+export type ApplyTone = 'success' | 'failed' | 'brand'
 export type OutcomeKind = 'success' | 'error' | 'pending'
 
 const objectOf = <T extends object>(v: unknown): T | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null)
@@ -18,8 +19,8 @@ const objectOf = <T extends object>(v: unknown): T | null => (v && typeof v === 
 /** Badge tone of `card_apply_status`: 1 successful, 2 failed, anything else (missing too) under review. */
 export function applyTone(status: unknown): ApplyTone {
   const code = text(status).trim()
-  if (code === '1') return 'success'
-  return code === '2' ? 'failed' : 'review'
+  if (code === '1') return STATUS_TONES.done
+  return code === '2' ? STATUS_TONES.failed : STATUS_TONES.pending
 }
 
 /** Outcome of the headline from `status_icon_bg`: "success" wins over "error"; anything else is pending. */
@@ -67,7 +68,7 @@ export function detailOf(reply: unknown) {
   return {
     headline: text(info.card_status),
     kind: outcomeKind(info.status_icon_bg),
-    steps: records<ApplyStep>(r.steps).map((s) => ({ title: text(s.title), desc: text(s.desc), active: text(s.active).trim() === '1' })),
+    steps: records<ApplyStep>(r.steps).map((s) => ({ title: text(s.title), desc: text(s.desc), active: text(s.active).trim() === '1', declined: text(s.state) === 'declined' })),
     face: text(objectOf<{ faceImg?: unknown }>(r.cardTypeInfo)?.faceImg),
     attrs: (Array.isArray(r.attrs) ? r.attrs : []).map((g) => records<ApplyAttr>(g)).filter((g) => g.length > 0),
     check: checkOf(r.checkInfo),

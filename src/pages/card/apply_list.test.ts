@@ -57,7 +57,7 @@ describe('Application list', () => {
     expect(idle).toHaveBeenCalledTimes(1)
     const cards = w.findAll('.vc-record')
     expect(cards.map((c) => c.find('.alist__title').text())).toEqual(['Global Card', 'Platinum Card', 'Subscription Card'])
-    expect(cards.map((c) => c.find('.vc-badge').attributes('data-tone'))).toEqual(['review', 'failed', 'success'])
+    expect(cards.map((c) => c.find('.vc-badge').attributes('data-tone'))).toEqual(['brand', 'failed', 'success'])
     expect(cards.map((c) => c.find('.vc-badge').text())).toEqual(['Under review', 'Failed', 'Successful'])
     expect(cards.map((c) => c.find('.alist__kind').text())).toEqual(['Virtual', 'Physical', 'Virtual'])
     expect(cards.map((c) => c.find('.alist__face [data-icon]').attributes('data-icon'))).toEqual(['cards', 'credit-card', 'cards'])

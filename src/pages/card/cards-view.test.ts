@@ -26,13 +26,14 @@ describe('card status tone', () => {
   it.each([
     [2, 'success'],
     ['2', 'success'],
-    [1, 'neutral'],
+    [1, 'info'],
     [3, 'warning'],
     [4, 'warning'],
-    [0, 'review'],
-    [5, 'review'],
-    [undefined, 'review'],
-    ['', 'review'],
+    [0, 'brand'],
+    // Cancelled is an end, not a hold: grey, never the amber of frozen and locked.
+    [5, 'neutral'],
+    [undefined, 'brand'],
+    ['', 'brand'],
   ])('of %j is %s', (code, tone) => {
     expect(view.statusTone(code)).toBe(tone)
   })
@@ -146,7 +147,7 @@ describe('card rows', () => {
     useMemoryStorage({ walletHideAmount: '1' })
     loadAmountHidden()
     const bare: CardRecord = { id: 7, available: '5.00', expiry: '08/28', card_status: 0 }
-    expect(view.latestCardRows([bare])[0]).toMatchObject({ number: '···· ----', balance: '****', note: '08/28', tone: 'review' })
+    expect(view.latestCardRows([bare])[0]).toMatchObject({ number: '···· ----', balance: '****', note: '08/28', tone: 'brand' })
     expect(view.latestCardRows([{ id: 8 }])[0].number).toBe('···· ----')
     expect(view.listCardRows([bare])[0]).toMatchObject({ balance: '5.00', muted: true, icon: 'credit-card' })
     expect(view.listCardRows([{ ...bare, virtual_card: 1, card_status: '2' }])[0]).toMatchObject({ muted: false, icon: 'cards' })

@@ -3,6 +3,7 @@
  * the hero's figure, the month block, card rows and what a hero button does.
  */
 import { t } from '../../locale'
+import { STATUS_TONES } from '../../components/tone'
 import { util } from '../../utils/util'
 import { nonEmpty, records, text } from '../fields'
 import type { CardRecord, CardsHeroButton, CardsTabReply, CardTxEntry, NavLink, TopBarAction } from '../../types'
@@ -78,10 +79,11 @@ export const isVirtual = (c: CardRecord) => Number(text(c.virtual_card) || NaN) 
 /** Badge tone of a card status code. */
 export function statusTone(code: unknown): string {
   const n = Number(text(code) || NaN)
-  if (n === 2) return 'success'
-  if (n === 1) return 'neutral'
-  if (n === 3 || n === 4) return 'warning'
-  return 'review'
+  if (n === 2) return STATUS_TONES.done
+  if (n === 1) return STATUS_TONES.waiting
+  if (n === 3 || n === 4) return STATUS_TONES.held
+  if (n === 5) return STATUS_TONES.ended
+  return STATUS_TONES.pending
 }
 
 export const cardNumber = (c: CardRecord) => '···· ' + (text(c.card_last4) || '----')

@@ -1,6 +1,7 @@
 /** The saved identities list: what each record card shows. */
 import type { KycAction, KycEntry } from '../../types'
 import { records, text } from '../fields'
+import { STATUS_TONES } from '../../components/tone'
 
 export const kycItems = (list: unknown): KycEntry[] => records<KycEntry>(list)
 
@@ -9,6 +10,13 @@ export const kycActions = (k: KycEntry): KycAction[] => records<KycAction>(k.act
 export const isDelete = (a: KycAction): boolean => text(a.action) === 'del'
 
 /** First letters of the Latin names, upper-cased; "#" when both are empty. */
+/** The badge tone of an identity's status, the same as every other status of its kind. */
+export function kycTone(status: unknown): string {
+  if (status === 'verified') return STATUS_TONES.done
+  if (status === 'rejected') return STATUS_TONES.failed
+  return STATUS_TONES.pending
+}
+
 export function initials(k: KycEntry): string {
   const s = (text(k.first_name_en).charAt(0) + text(k.last_name_en).charAt(0)).toUpperCase()
   return s || '#'

@@ -7,6 +7,8 @@ describe('amountTone', () => {
     [1, 'plain'],
     ['1', 'plain'],
     [2, 'failed'],
+    [3, 'cancelled'],
+    ['3', 'cancelled'],
     [0, 'pending'],
     ['pending', 'pending'],
     ['', 'pending'],

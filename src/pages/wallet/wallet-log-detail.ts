@@ -13,12 +13,13 @@ import { records } from './wallet-view'
 import { DANGER_COLOR } from '../../utils/api/feedback'
 export { DANGER_COLOR }
 
-export type AmountTone = 'plain' | 'failed' | 'pending'
+export type AmountTone = 'plain' | 'failed' | 'pending' | 'cancelled'
 
-/** 1 completed (normal colour), 2 failed (red), anything else pending (brand purple). */
+/** 1 completed (normal colour), 2 failed (red), 3 cancelled by the member (grey), anything else pending (brand purple). */
 export function amountTone(status: unknown): AmountTone {
   const n = Number(text(status).trim() || NaN)
   if (n === 1) return 'plain'
+  if (n === 3) return 'cancelled'
   return n === 2 ? 'failed' : 'pending'
 }
 

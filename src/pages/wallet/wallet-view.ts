@@ -63,11 +63,12 @@ export function monthSummary(r: WalletSummary | null): MonthSummary | null {
   }
 }
 
-/** 1 completed (no badge), 2 failed, anything else pending (brand badge with a clock). */
+/** 1 completed (no badge), 2 failed, 3 cancelled (grey), anything else pending (brand badge with a clock). */
 export function logStatusTone(code: unknown): string {
   const n = Number(text(code).trim() || NaN)
   if (n === 1) return 'plain'
   if (n === 2) return 'failed'
+  if (n === 3) return 'neutral'
   return 'brand'
 }
 
