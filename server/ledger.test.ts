@@ -14,8 +14,8 @@ const PIN = md5(DEMO_LOGINS[0].pin)
 const TRON = 'T' + 'A1b2C3d4E5'.repeat(3) + 'xyz'
 const OUTGOING = new Set<WalletLog['type']>(['withdraw', 'remit'])
 
-/** What a record does to its wallet now: a deposit counts once credited, anything else until it failed. */
-const effect = (l: WalletLog) => (l.type === 'deposit' ? (l.log_status === 1 ? l.amountCents : 0) : l.log_status === 2 ? 0 : l.amountCents)
+/** What a record does to its wallet now: a deposit counts once credited, anything else until it failed or was cancelled. */
+const effect = (l: WalletLog) => (l.type === 'deposit' ? (l.log_status === 1 ? l.amountCents : 0) : l.log_status === 2 || l.log_status === 3 ? 0 : l.amountCents)
 
 function snapshot(store: Store) {
   const sum = (pick: (l: WalletLog) => boolean) => store.db.walletLogs.filter(pick).reduce((s, l) => s + effect(l), 0)

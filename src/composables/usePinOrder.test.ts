@@ -93,6 +93,32 @@ describe('usePinOrder as the wallet money orders use it', () => {
   })
 })
 
+describe('usePinOrder when the reply of an order never came', () => {
+  it.each([
+    ['a wallet order, in its dialog', WALLET, 'modal'],
+    ['a card order, in its toast', CARD_ORDER, 'toast'],
+  ])('%s says once that the result is unknown and points to the records, with the sheet closed', async (_name, opts, where) => {
+    const { order, answer } = setup([{ error: true, msg: 'Server Error', noReply: true }], opts)
+    order.open()
+    const first = order.submit('135792')
+    answer()
+    await first
+    const said = [...vi.mocked(api.showModal).mock.calls.map((c) => ['modal', c[0].content]), ...vi.mocked(api.showToast).mock.calls.map((c) => ['toast', c[0]])]
+    expect(said).toEqual([[where, expect.stringMatching(/result is unknown.*records/)]])
+    expect(api.followActionResult).not.toHaveBeenCalled()
+    expect([order.shown.value, order.pin.value]).toEqual([false, ''])
+  })
+
+  it('leaves a screen that tells outcomes itself to tell this one too', async () => {
+    const { order, answer } = setup([{ error: true, msg: 'Server Error', noReply: true }], { refusal: 'caller' })
+    order.open()
+    const first = order.submit('135792')
+    answer()
+    expect(await first).toEqual({ error: true, msg: 'Server Error', noReply: true })
+    expect(api.showModal).not.toHaveBeenCalled()
+  })
+})
+
 describe('usePinOrder as the card orders use it', () => {
   it('sends one order for a double tap and follows the reply', async () => {
     const { order: sheet, sent, answer } = setup([{ error: false, msg: { title: 'Done', mpUrl: '/pages/card/details?pid=9' } }], CARD_ORDER)

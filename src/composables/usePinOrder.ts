@@ -141,13 +141,22 @@ export function usePinOrder<R = NavLink, O extends Record<string, unknown> = Rec
     api.showLoading()
     let res: ApiResult<R>
     try {
-      res = await options.send(util.md5(typed), id, fields)
+      // An order whose reply never came is told once, below, without the request layer's toast.
+      const digest = util.md5(typed)
+      res = await (options.refusal === 'caller' ? options.send(digest, id, fields) : api.quietly(() => options.send(digest, id, fields)))
     } finally {
       api.hideLoading()
       submitting.value = false
     }
     if (!(res.error && res.noReply)) unanswered = null
     clearPin()
+    if (res.error && res.noReply && options.refusal !== 'caller') {
+      // The order may or may not have gone through: one message, told the way this screen tells
+      // refusals, pointing to the records; the sheet closes so the member looks before retrying.
+      close()
+      refuse(t('tip.result_unknown'))
+      return res
+    }
     if (res.error) {
       if (!options.keepOnRefusal) close()
       refuse(res.msg)

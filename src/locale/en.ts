@@ -431,6 +431,7 @@ export default {
   'tip.remit': 'Remit',
   'tip.remittance_terms': 'Terms And Conditions',
   'tip.reset_card_passwd': 'Set New ATM PIN',
+  'tip.result_unknown': 'The reply to this order did not arrive, so its result is unknown. Check your records before you try again.',
   'tip.reward_hint': 'Invite friends to the Vemry ecosystem and earn recurring commissions on every transaction. Move through tiers to unlock premium earning rates.',
   'tip.reward_title': 'Scale Your Rewards',
   'tip.rule_met': 'Met',

@@ -431,6 +431,7 @@ export default {
   'tip.remit': '汇款',
   'tip.remittance_terms': '服务条款',
   'tip.reset_card_passwd': '设置新ATM密码',
+  'tip.result_unknown': '未收到此订单的回复，结果未知。再次尝试前，请先查看记录。',
   'tip.reward_hint': '邀请好友加入Vemry生态，每笔交易都能为您带来持续佣金。等级越高，佣金比例越高。',
   'tip.reward_title': '奖励步步升级',
   'tip.rule_met': '已满足',

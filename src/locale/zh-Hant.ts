@@ -431,6 +431,7 @@ export default {
   'tip.remit': '匯款',
   'tip.remittance_terms': '服務條款',
   'tip.reset_card_passwd': '設定新ATM密碼',
+  'tip.result_unknown': '未收到此訂單的回覆，結果未知。再次嘗試前，請先查看記錄。',
   'tip.reward_hint': '邀請好友加入Vemry生態，每筆交易都能為您帶來持續佣金。等級越高，佣金比例越高。',
   'tip.reward_title': '獎勵步步升級',
   'tip.rule_met': '已符合',

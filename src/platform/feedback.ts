@@ -51,6 +51,7 @@ let textToast: ToastWrapperInstance | null = null
 let busyToast: ToastWrapperInstance | null = null
 // Each call counts; a toast or busy indicator whose code arrives after a newer call is dropped.
 let textSeq = 0
+let textShown = 0
 let busySeq = 0
 // The busy indicator fades out; a toast waits for that, so it never shows over a closing busy box.
 let busyClosed: Promise<void> = Promise.resolve()
@@ -90,7 +91,9 @@ const webFeedback: FeedbackPort = {
     const gone = busyGone
     withKit((k) =>
       gone.then(() => {
-        if (seq !== textSeq) return
+        // A toast whose turn comes after a newer one showed is dropped; older ones show in order.
+        if (seq < textShown) return
+        textShown = seq
         textToast?.close()
         // Long words (e-mail addresses) wrap only where a line has no other break.
         textToast = k.showToast({ message: text, position, duration: durationMs, forbidClick: false, className: 'vc-toast', wordBreak: 'break-word', ...STATUS_ROLE })

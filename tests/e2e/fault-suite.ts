@@ -15,6 +15,8 @@ export const REFUSED = 'Refused by the fault rule'
 export const ENDED = 'Session ended by the fault rule'
 /** What a screen shows for a reply that failed the signature check (after the request layer's toast). */
 export const SERVER_ERROR = 'Server Error'
+/** What a money order says when its reply never came (a cut connection, a reply that is not the server's). */
+export const RESULT_UNKNOWN = 'The reply to this order did not arrive, so its result is unknown. Check your records before you try again.'
 /**
  * Chromium sends a request again on another kept-alive connection when one is cut (seven tries
  * seen here); the rule cuts them all, and is cleared before the next good reply.
@@ -185,6 +187,8 @@ export interface Form {
   done: (page: Page) => Promise<void>
   /** Where the screen shows a refusal's text. */
   refusal: (page: Page, toasts: () => Promise<string[]>, text: string) => Promise<void>
+  /** A money order: an unanswered try says, as its refusals do, that the result is unknown (and nothing else). */
+  moneyOrder?: boolean
 }
 
 export const inToast = (_page: Page, toasts: () => Promise<string[]>, text: string) => expect.poll(toasts).toContain(text)
@@ -214,7 +218,11 @@ for (const f of forms) {
           await f.done(page)
           return
         }
-        if (text) await expect.poll(toasts, String(rule.kind)).toContain(text)
+        const unanswered = rule.kind !== 'code0'
+        if (f.moneyOrder && unanswered) {
+          await f.refusal(page, toasts, RESULT_UNKNOWN)
+          expect(await toasts(), 'no second message').not.toContain(UNAVAILABLE)
+        } else if (text) await expect.poll(toasts, String(rule.kind)).toContain(text)
         else if (rule.kind === 'code0') await f.refusal(page, toasts, REFUSED)
         await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(0)
         await notBlank(page)

@@ -112,6 +112,7 @@ const FORMS: Form[] = [
   {
     // The physical card: the server's saved address is taken, the recipient is typed.
     name: 'card order',
+    moneyOrder: true,
     route: `${ORDER}?cardType=3`,
     endpoint: 'cardApply/applyNewCard',
     fill: async (p) => {
@@ -127,6 +128,7 @@ const FORMS: Form[] = [
   },
   {
     name: 'batch card order',
+    moneyOrder: true,
     route: `${BATCH}?cardType=1`,
     endpoint: 'cardApply/applyNewCardBatch',
     fill: async (p) => {

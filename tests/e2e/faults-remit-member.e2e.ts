@@ -95,6 +95,7 @@ const FORMS: Form[] = [
   },
   {
     name: 'remittance',
+    moneyOrder: true,
     route: STEP2,
     endpoint: 'remit/transfer',
     fill: async (p) => {

@@ -75,6 +75,7 @@ async function typeAndLeave(field: ReturnType<typeof cardAmount>, value: string)
 const FORMS: Form[] = [
   {
     name: 'internal transfer',
+    moneyOrder: true,
     route: INTERNAL,
     endpoint: 'wallet/t2Member',
     fill: async (p) => {
@@ -100,6 +101,7 @@ const FORMS: Form[] = [
   },
   {
     name: 'crypto withdrawal',
+    moneyOrder: true,
     route: WITHDRAW,
     endpoint: 'wallet/t2usdt',
     fill: async (p) => {
@@ -122,6 +124,7 @@ const FORMS: Form[] = [
   },
   {
     name: 'transfer to card',
+    moneyOrder: true,
     route: `${TO_CARD}?pid=104`,
     endpoint: 'wallet/t2card',
     fill: (p) => typeAndLeave(cardAmount(p), '20'),

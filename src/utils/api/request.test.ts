@@ -12,7 +12,7 @@ import { delCache, getCache, setCache } from './cache'
 import { showToast } from './feedback'
 import { logout } from './session'
 import { reLaunch } from './navigation'
-import { post as call, formatData, format_form_data, get_domain, get_version, request } from './request'
+import { post as call, formatData, format_form_data, get_domain, get_version, quietly, request } from './request'
 
 vi.mock('./feedback', () => ({ showToast: vi.fn() }))
 vi.mock('./navigation', () => ({ reLaunch: vi.fn() }))
@@ -247,6 +247,24 @@ describe.each(FORMS)('replies through %s', (_form, send) => {
     expect(showToast).toHaveBeenCalledWith(toast)
     expect(logout).not.toHaveBeenCalled()
     expect(globalData.defaultSettings).toEqual({})
+  })
+
+  it.each([
+    ['a non-JSON body (HTTP 500)', () => reply('<html>500</html>', 500), 'Server Error'],
+    ['a forged hash', () => reply({ code: 1, msg: 'ok', time: 5, hash: 'f'.repeat(32) }), 'Server Error'],
+    ['a cut connection', () => (answer = () => Promise.reject(new Error('request:fail'))), 'request:fail'],
+  ])('should mark %s as unanswered, and inside `quietly` show no toast of its own', async (_what, arrange, msg) => {
+    arrange()
+    expect(await quietly(() => call('wallet/t2card'))).toEqual({ error: true, msg, noReply: true })
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('should keep a refusal (code 0) and a request outside `quietly` as before', async () => {
+    reply(signed({ code: 0, msg: 'Incorrect transaction PIN' }))
+    expect(await quietly(() => call('wallet/t2card'))).toEqual({ error: true, msg: 'Incorrect transaction PIN' })
+    reply('<html>500</html>', 500)
+    expect(await call('wallet/t2card')).toEqual({ error: true, msg: 'Server Error', noReply: true })
+    expect(showToast).toHaveBeenCalledWith('i18n.server_error')
   })
 
   it.each([[0], [-1], [undefined], ['2']])('should fail quietly on code %j', async (code) => {

@@ -170,10 +170,16 @@ function isSignedReply(reply: unknown): boolean {
  * 1500 ms later; any other `code` gives {status 0, msg}.
  */
 export function formatData(reply: unknown): { status: 0 | 1; msg: any } {
+  const { status, msg } = checkReply(reply, false)
+  return { status, msg }
+}
+
+/** `formatData`, with the toast of a reply that is not the server's left out when `quiet`. */
+function checkReply(reply: unknown, quiet: boolean): { status: 0 | 1; msg: any } {
   const body = replyRecord(reply)
   const msg = body.msg
   if (!isGenuine(body.time, body.hash)) {
-    showToast(typeof msg === 'string' && msg !== '' ? msg : 'i18n.server_error')
+    if (!quiet) showToast(typeof msg === 'string' && msg !== '' ? msg : 'i18n.server_error')
     return { status: 0, msg: SERVER_ERROR_TEXT }
   }
   const code = body.code
@@ -207,7 +213,25 @@ export function get_version(): string {
   return API_VERSION
 }
 
+// Money orders say themselves what an unanswered order means (see `quietly`).
+let quietDepth = 0
+
+/**
+ * Run `start`, which sends requests at once (before its first await): a reply of those requests
+ * that fails the signature check shows no toast of the request layer, so the caller's one message
+ * (the result of a money order is unknown) is the only one.
+ */
+export function quietly<R>(start: () => R): R {
+  quietDepth++
+  try {
+    return start()
+  } finally {
+    quietDepth--
+  }
+}
+
 async function send<T>(endpoint: string, fields: Record<string, unknown> | null | undefined): Promise<ApiResult<T>> {
+  const quiet = quietDepth > 0
   let text: string
   try {
     const url = get_domain() + '/' + PATH_PREFIX + '/' + endpoint
@@ -217,7 +241,7 @@ async function send<T>(endpoint: string, fields: Record<string, unknown> | null 
     return { error: true, msg: reason || 'request:fail', noReply: true }
   }
   try {
-    const result = formatData(text)
+    const result = checkReply(text, quiet)
     if (result.status === 1) return { error: false, msg: result.msg as T }
     // Only the server's signed answer tells what became of the request.
     return isSignedReply(text) ? { error: true, msg: result.msg as string } : { error: true, msg: result.msg as string, noReply: true }
