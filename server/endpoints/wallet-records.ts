@@ -45,8 +45,8 @@ const REC = texts({
   tip_cancelled: { en: 'Withdrawal cancelled', 'zh-Hans': '提币已取消', 'zh-Hant': '提幣已取消' },
   tip_cancelled_refund: {
     en: 'You cancelled this withdrawal. {amount} went back to your wallet.',
-    'zh-Hans': '您已取消这笔提币，{amount} 已退回钱包。',
-    'zh-Hant': '您已取消這筆提幣，{amount} 已退回錢包。',
+    'zh-Hans': '您已取消这笔提币，{amount}已退回钱包。',
+    'zh-Hant': '您已取消這筆提幣，{amount}已退回錢包。',
   },
   tip_deposit_wait: {
     en: 'Deposits are credited once the network confirms the transfer, usually within 10 minutes.',
