@@ -29,7 +29,7 @@ const ORDER = texts({
   fee_title: { en: 'Shipping to {country}: {fee}', 'zh-Hans': '寄往{country}：{fee}', 'zh-Hant': '寄往{country}：{fee}' },
   no_funds: { en: 'Insufficient wallet balance', 'zh-Hans': '钱包余额不足', 'zh-Hant': '錢包餘額不足' },
   issued: { en: 'Your card is ready', 'zh-Hans': '卡片已开通', 'zh-Hant': '卡片已開通' },
-  batch_issued_one: { en: '1 card is ready', 'zh-Hans': '1 张卡片已开通', 'zh-Hant': '1 張卡片已開通' },
+  batch_issued_one: { en: '1 card is ready', 'zh-Hans': '1张卡片已开通', 'zh-Hant': '1張卡片已開通' },
   batch_issued: { en: '{n} cards are ready', 'zh-Hans': '{n}张卡片已开通', 'zh-Hant': '{n}張卡片已開通' },
   batch_virtual_only: { en: 'Only virtual cards can be ordered in batches', 'zh-Hans': '仅虚拟卡可批量开卡', 'zh-Hant': '僅虛擬卡可批量開卡' },
   batch_qty: { en: 'Order between {min} and {max} cards', 'zh-Hans': '开卡数量须为{min}至{max}张', 'zh-Hant': '開卡數量須為{min}至{max}張' },
