@@ -255,7 +255,7 @@ test.describe('Visitors', () => {
     await expect(funds.locator('.vc-hero__amount')).toHaveText('0.00')
     await expect(funds.getByRole('button', { name: 'TopUp' })).toBeVisible()
     await expect(funds.getByRole('button', { name: 'Withdraw', exact: true })).toBeVisible()
-    await expect(funds.getByRole('button', { name: 'Help', exact: true })).toBeVisible()
+    await expect(funds.locator('.vc-grid').getByRole('button', { name: 'Help', exact: true })).toBeVisible()
     await expect(funds.getByText('No recent transactions')).toBeVisible()
     await expect(funds.getByText('This Month')).toHaveCount(0)
     // Still a visitor: the empty record list ended no session.
