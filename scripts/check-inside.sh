@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# A user's clone has nothing beside it: no tracked file may read ../shared, which only this workplace has.
+# A user's clone has nothing beside it: no tracked file may read the workplace's shared folder above the repository.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 hits=$(git grep -nE '(\.\./)+shared\b' -- ':!*.md' ':!package-lock.json' ':!scripts/check-inside.sh' || true)
