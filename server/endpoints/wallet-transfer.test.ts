@@ -53,6 +53,19 @@ describe('wallet/accountInfo for the transfer to card', () => {
     expect(msg.networkInfo).toEqual({ networkId: 4, title: 'USDT-SOL' })
     expect(msg.walletInfo).toMatchObject({ min: '10.00', fee: '0.20', fee_asset: 'USDT' })
   })
+
+  it.each([
+    ['a picked network wins over the deposit one', 2, { networkId: 2, title: 'USDT-ERC20' }, { min: '20.00', fee: '5.00' }],
+    ['another picked network brings its own limits and fee', 1, { networkId: 1, title: 'USDT-TRC20' }, { min: '10.00', fee: '1.00' }],
+    ['an unknown id falls back to the deposit network', 99, { networkId: 4, title: 'USDT-SOL' }, { min: '10.00', fee: '0.20' }],
+  ])('%s, and every network is offered', async (_, networkId, networkInfo, walletInfo) => {
+    const { call } = await member()
+    await call('wallet/injInfo', { pid: 14 })
+    const { msg } = await call('wallet/accountInfo', { fromPage: 'wallet_transfer_u', networkId })
+    expect(msg.networkInfo).toEqual(networkInfo)
+    expect(msg.walletInfo).toMatchObject(walletInfo)
+    expect(msg.networks.map((n: { title: string }) => n.title)).toEqual(['USDT-TRC20', 'USDT-ERC20', 'USDT-BEP20', 'USDT-SOL'])
+  })
 })
 
 describe('wallet/t2card', () => {

@@ -63,8 +63,10 @@ function toCardAccount(ctx: HandlerContext, m: Member) {
 }
 
 function withdrawAccount(ctx: HandlerContext, m: Member) {
-  const net = currentNetwork(ctx, m)
+  // The network the member picked on the withdrawal screen; else the one they last deposited on.
+  const net = ctx.store.network(intField(ctx, 'networkId')) ?? currentNetwork(ctx, m)
   return {
+    networks: ctx.store.db.networks.map((n) => ({ networkId: n.networkId, title: n.title })),
     networkInfo: net ? { networkId: net.networkId, title: net.title } : { networkId: 0, title: '' },
     statInfo: balanceOf(m),
     walletInfo: {

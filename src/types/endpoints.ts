@@ -148,7 +148,7 @@ export interface Endpoints {
   'wallet/injInfo': { fields: { pid: Id; fromPage: string }; reply: DepositInfoReply }
   'wallet/walletMoreAction': { fields: { addressId: Id; action: string }; reply: NavLink }
   'wallet/hashCheck': { fields: { hash_address: string; networkId: Value }; reply: NavLink }
-  'wallet/accountInfo': { fields: { fromPage: string; pid?: Id }; reply: WalletAccountInfo }
+  'wallet/accountInfo': { fields: { fromPage: string; pid?: Id; networkId?: Id }; reply: WalletAccountInfo }
   'wallet/t2card': { fields: { money: Value; cardId: Id; passwd: string; requestId: string }; reply: NavLink }
   'wallet/t2usdt': { fields: { usdt: Value; money: Value; networkId: Value; address: string; requestId: string; passwd: string }; reply: NavLink }
   'wallet/t2Member': { fields: { money: Value; payee_id: Value; payee_email: string; remark: string; passwd: string; requestId: string }; reply: NavLink }

@@ -15,6 +15,7 @@ const money = (cents: number) => (cents / 100).toFixed(2)
 // Amounts as the app shows them: grouped by thousands.
 const shown = (cents: number) => money(cents).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
 const EVM = '0x' + '9f3a'.repeat(10)
+const TRON = 'T' + 'A1b2C3d4E5'.repeat(3) + 'xyz'
 
 const screen = (page: Page, route: string) => page.locator(`.vc-page[data-route="pages/${route}"]`).filter({ visible: true })
 const modal = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
@@ -93,6 +94,52 @@ test('a member withdraws to an outside address from the Funds tab after a bad ad
   await expect(page).toHaveURL(/#\/pages\/wallet\/index$/)
   await expect(heroAmount(page)).toHaveText(shown(before - 2050))
   expect(sent).toHaveLength(1)
+})
+
+test('the withdrawal network is chosen on the screen: fee, minimum and address check follow it', async ({ page, sandbox }) => {
+  await open(page, sandbox, 'pages/wallet/withdraw_crypto')
+  const wd = screen(page, 'wallet/withdraw_crypto')
+  const tile = (title: string) => wd.getByRole('radio', { name: new RegExp(title) })
+  const fee = wd.locator('.vc-info', { hasText: 'Handling Fee' })
+  // The demo last deposited on BEP20: that network stands chosen, and visibly so.
+  await expect(tile('USDT-BEP20')).toHaveAttribute('aria-checked', 'true')
+  await expect(wd.getByRole('radio')).toHaveCount(4)
+  const amount = wd.getByLabel('Amount')
+  await amount.fill('20')
+  await amount.blur()
+  await expect(wd.locator('.ofoot__amount')).toHaveText('20.50 USDT')
+  await wd.getByLabel('USDT Address (USDT-BEP20)').fill(EVM)
+
+  // ERC20 takes the same address format and a fee of 5.00: the pay follows.
+  await tile('USDT-ERC20').click()
+  await expect(tile('USDT-ERC20')).toHaveAttribute('aria-checked', 'true')
+  await expect(wd.getByText('USDT · USDT-ERC20')).toBeVisible()
+  await expect(fee).toContainText('5.00 USDT')
+  await expect(wd.locator('.vc-info', { hasText: 'Min/tnx' })).toContainText('20.00 USDT')
+  await expect(wd.locator('.ofoot__amount')).toHaveText('25.00 USDT')
+  await expect(wd.locator('.addr__error')).toHaveCount(0)
+
+  // TRC20: the typed EVM address no longer fits and says so.
+  await tile('USDT-TRC20').click()
+  await expect(fee).toContainText('1.00 USDT')
+  await expect(wd.locator('.ofoot__amount')).toHaveText('21.00 USDT')
+  const address = wd.getByLabel('USDT Address (USDT-TRC20)')
+  await expect(address).toHaveValue(EVM)
+  await expect(wd.locator('.addr__error', { hasText: 'Invalid wallet address' })).toBeVisible()
+  await expect(wd.getByRole('button', { name: 'Continue' })).toBeDisabled()
+  await address.fill(TRON)
+  await address.blur()
+  await expect(wd.locator('.addr__error')).toHaveCount(0)
+
+  const sent = posted(page, 'wallet/t2usdt')
+  await wd.getByRole('button', { name: 'Continue' }).click()
+  const confirm = sheet(page, 'Transaction PIN')
+  await expect(confirm.locator('.vc-info', { hasText: 'Network' })).toContainText('USDT-TRC20')
+  await confirm.getByPlaceholder('Please Enter 6-Digit PIN').fill(DEMO.pin)
+  await confirm.getByRole('button', { name: 'Submit' }).click()
+  await expect(toast(page, 'Withdrawal submitted')).toBeVisible()
+  const form = new URLSearchParams(sent[0].postData() ?? '')
+  expect([form.get('usdt'), form.get('money'), form.get('networkId'), form.get('address')]).toEqual(['20.00', '21.00', '1', TRON])
 })
 
 test('a member transfers to another member: a wrong PIN is refused, the right one moves the money to them', async ({ page, sandbox }) => {

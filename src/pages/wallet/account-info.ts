@@ -19,12 +19,16 @@ export interface AccountInfoOptions {
 export function useAccountInfo(options: AccountInfoOptions) {
   // null until the first successful load.
   const info = ref<WalletAccountInfo | null>(null)
+  // Only the latest ask counts: a slower reply to an earlier one (another network picked since) is dropped.
+  let asked = 0
 
   async function load() {
     if (!api.checkLogin()) return
+    const mine = ++asked
     if (options.mask) api.showLoading()
     const res = await api.call('wallet/accountInfo', options.params())
     if (options.mask) api.hideLoading()
+    if (mine !== asked) return
     if (res.error) {
       api.showToast(res.msg)
       util.navBack()
