@@ -60,6 +60,7 @@ export const ROUTES: RouteDef[] = [
   { path: 'pages/user/info', title: 'page.user_info' },
   { path: 'pages/user/login', title: 'page.user_login', ownBar: true, slideUp: true, noBounce: true },
   { path: 'pages/user/notice', title: 'page.user_notice' },
+  { path: 'pages/user/notice_detail', title: 'page.user_notice' },
   { path: 'pages/user/referral', title: 'tip.my_invites' },
   { path: 'pages/user/register', title: 'page.user_reg', ownBar: true, slideUp: true, noBounce: true },
   { path: 'pages/user/set_pin', title: 'action.reset_pay_passwd' },

@@ -28,14 +28,37 @@ describe('mcenter/notice', () => {
     expect((await notices({ nav: 'transaction', page: 1 })).msg.posts.map((p) => p.id)).toEqual([702, 703, 705, 707])
   })
 
-  it('marks listed notices read: the next list and the unread count show it', async () => {
-    const { notices, unreadCount } = await member()
+  it('marks a notice read when it is opened, not when it is listed: the next list and the unread count show it', async () => {
+    const { notices, unreadCount, sb, session } = await member()
+    const open = async (id: number | string) => (await sb.call('mcenter/noticeDetail', { id }, { session, lang: 'en' })).body as { code: number; msg: any }
     expect(await unreadCount()).toBe(3)
     await notices({ nav: 'system', page: 1 })
+    await notices({ nav: 'transaction', page: 1 })
+    expect(await unreadCount()).toBe(3)
+    const opened = await open(701)
+    expect(opened.msg).toEqual({
+      info: expect.objectContaining({ id: 701, title: 'Scheduled maintenance on Sunday', content: 'Card top-ups may be delayed between 02:00 and 04:00 (HKT).', unread: 0, mpUrl: '' }),
+      notices: 2,
+    })
     expect(await unreadCount()).toBe(2)
     expect((await notices({ nav: 'system', page: 1 })).msg.posts[0].unread).toBe(0)
-    await notices({ nav: 'transaction', page: 1 })
-    expect(await unreadCount()).toBe(0)
+    expect((await notices({ nav: 'transaction', page: 1 })).msg.posts.map((p) => p.unread)).toEqual([1, 1, 0, 0])
+    // Opening a read one again changes nothing.
+    expect((await open(701)).msg.notices).toBe(2)
+    expect((await open(703)).msg).toMatchObject({ info: { mpUrl: '/pages/card/details?pid=101' }, notices: 1 })
+  })
+
+  it.each([['unknown id', 9999], ['unreadable id', 'x']])('refuses to open a notice by an %s', async (_name, id) => {
+    const { sb, session, unreadCount } = await member()
+    expect((await sb.call('mcenter/noticeDetail', { id }, { session, lang: 'en' })).body).toMatchObject({ code: 0, msg: 'Record not found' })
+    expect(await unreadCount()).toBe(3)
+  })
+
+  it("does not open another member's notice, nor a visitor's", async () => {
+    const { sb } = await member()
+    const lena = await sb.login('lena@vemry.test')
+    expect((await sb.call('mcenter/noticeDetail', { id: 701 }, { session: lena })).body?.code).toBe(0)
+    expect((await sb.call('mcenter/noticeDetail', { id: 701 })).body?.code).toBe(2)
   })
 
   it('pages a long list and tells whether another page follows', async () => {

@@ -1,6 +1,6 @@
-// The member's notices in two tabs, paged (`mcenter/notice`), and the referral summary with the
-// invitees (`mcenter/invite`).
-import { texts, tr, type Lang } from '../i18n'
+// The member's notices in two tabs, paged (`mcenter/notice`), one notice opened and read
+// (`mcenter/noticeDetail`), and the referral summary with the invitees (`mcenter/invite`).
+import { COMMON, texts, tr, type Lang } from '../i18n'
 import type { Member, Notice, NoticeKind } from '../state/types'
 import { fmtTime, groupedMoney } from '../state/views'
 import type { Store } from '../state/store'
@@ -29,10 +29,19 @@ const notice: Handler = (ctx) => {
   const all = ctx.store.noticesOf(me.id).filter((n) => n.kind === kind)
   const start = (page - 1) * NOTICE_PAGE_SIZE
   const rows = all.slice(start, start + NOTICE_PAGE_SIZE)
+  // Listing leaves the marks: a notice counts as read once it is opened.
   const posts = rows.map((n) => noticeRecord(n, ctx.lang))
-  // A notice counts as read once it has been listed; the reply still shows it as it was.
-  for (const n of rows) n.unread = false
   return ok({ posts, loadMore: start + rows.length < all.length ? 1 : 0 })
+}
+
+/** One notice, opened: it counts as read from now on; `notices` is what stays unread. */
+const noticeDetail: Handler = (ctx) => {
+  const me = requireMember(ctx)
+  const id = intField(ctx, 'id')
+  const n = ctx.store.noticesOf(me.id).find((x) => x.id === id)
+  if (!n) refuse(ctx.t(COMMON.not_found))
+  n.unread = false
+  return ok({ info: noticeRecord(n, ctx.lang), notices: ctx.store.noticesOf(me.id).filter((x) => x.unread).length })
 }
 
 function noticeRecord(n: Notice, lang: Lang) {
@@ -74,5 +83,6 @@ const invite: Handler = (ctx) => {
 
 export const handlers: Record<string, Handler> = {
   'mcenter/notice': notice,
+  'mcenter/noticeDetail': noticeDetail,
   'mcenter/invite': invite,
 }

@@ -26,7 +26,7 @@ import type {
 } from './card'
 import type { HomeReply } from './home'
 import type { ArticleDetailReply, ArticleListReply, ContactReply, GuideReply, ReferralRulesReply } from './info'
-import type { AddressListReply, AddressPrefill, InviteReply, LoginRegRecord, MemberSummary, NoticeListReply, ProfileSummary } from './member'
+import type { AddressListReply, AddressPrefill, InviteReply, LoginRegRecord, MemberSummary, NoticeDetailReply, NoticeListReply, ProfileSummary } from './member'
 import type { NavLink } from './nav'
 import type { BankRecord, CurrencyOption, PayeeRecord, RemitLog, RemitOrderData, RemitStep2, StoredPayee } from './remit'
 import type { DepositInfoReply, WalletAccountInfo, WalletAddressReply, WalletLogDetailReply, WalletLogsReply, WalletSummary } from './wallet'
@@ -83,6 +83,7 @@ export interface Endpoints {
   'mcenter/changePasswd': { fields: { code: string; password: string }; reply: MessageReply }
   'mcenter/setPayPasswd': { fields: { passwd: string; re_passwd: string; account_passwd: string; msg_code: string }; reply: MessageReply }
   'mcenter/notice': { fields: { nav: string; page: number }; reply: NoticeListReply }
+  'mcenter/noticeDetail': { fields: { id: Id }; reply: NoticeDetailReply }
   'mcenter/invite': { fields: { userType: number }; reply: InviteReply }
 
   // Saved addresses

@@ -47,6 +47,12 @@ export interface NoticeListReply {
   loadMore?: number | string
 }
 
+/** Reply of `mcenter/noticeDetail`: the notice opened, now read, and how many stay unread. */
+export interface NoticeDetailReply {
+  info?: NoticeRecord | null
+  notices?: number | string
+}
+
 /** A button of the referral screen: a link, or `action` "copy" (copies the referral code). */
 export interface InviteButton extends NavLink {
   action?: string

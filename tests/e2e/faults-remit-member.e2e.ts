@@ -1,7 +1,7 @@
 /**
  * Fault tolerance of the remittance screens (the order, the payees, the confirmation and the
  * record) and of the member's own screens (the address book and address entry, the personal
- * information and the notices); and the forms whose typed values survive a failed submission:
+ * information, the notices and one notice); and the forms whose typed values survive a failed submission:
  * a new payee, the remittance itself, a new address, and the estimate of the order screen.
  */
 import type { Page } from '@playwright/test'
@@ -34,6 +34,7 @@ const SCREENS: Screen[] = [
   // A stored address draws nothing until it has arrived: only the bar stands meanwhile.
   { name: 'address entry, editing', route: 'pages/user/address_format?pid=403', member: true, endpoint: 'address/info', failure: 'toast-back', busy: false, pending: (p) => at(p, 'pages/user/address_format').getByText('New Address'), missing: ['info', 'countryInfo'], ready: (p) => at(p, 'pages/user/address_format').locator('.afields__value').filter({ hasText: 'United States' }) },
   { name: 'personal information', route: 'pages/user/info', member: true, endpoint: 'mcenter/simplifyInfo', failure: 'toast', busy: true, missing: ['info', 'attrs'], ready: (p) => at(p, 'pages/user/info').getByRole('heading', { name: 'Alex Chen' }) },
+  { name: 'notice', route: 'pages/user/notice_detail?id=701', member: true, endpoint: 'mcenter/noticeDetail', failure: 'toast-back', busy: true, missing: ['info', 'notices'], ready: (p) => at(p, 'pages/user/notice_detail').getByRole('heading', { name: 'Scheduled maintenance on Sunday' }) },
   { name: 'notices', route: 'pages/user/notice', member: true, endpoint: 'mcenter/notice', failure: 'toast', busy: true, missing: ['posts', 'loadMore'], ready: (p) => at(p, 'pages/user/notice').getByText('Scheduled maintenance on Sunday') },
 ]
 

@@ -1,8 +1,8 @@
 /**
  * Help articles, notices and referral against the sandbox: a visitor browses, filters and
  * searches the help centre and reads an article whose body carries script payloads that never
- * run; a member reads notices in both tabs (the Me tab's red dot goes once all are read),
- * follows one, and copies the referral code next to the invitee list.
+ * run; a member opens notices in both tabs (each is read when opened: the Me tab's count and
+ * red dot follow), reads one on its own screen, and copies the referral code next to the invitee list.
  */
 import type { Page } from '@playwright/test'
 import { test, expect, loginAs, openApp, toast } from './fixtures'
@@ -131,7 +131,7 @@ test.describe('Help centre in Chinese', () => {
 })
 
 test.describe('Notices and referral for a member', () => {
-  test('reads both notice tabs, clears the Me tab dot and follows a notice', async ({ page, sandbox }) => {
+  test('opens notices, which marks them read: the list, the Me tab count and its dot follow', async ({ page, sandbox }) => {
     await promptAnswered(page)
     await loginAs(page, sandbox)
     await openApp(page, sandbox, 'pages/user/index')
@@ -139,7 +139,9 @@ test.describe('Notices and referral for a member', () => {
     await expect(meDot).toBeVisible()
 
     const me = pageOf(page, 'pages/user/index')
-    await me.locator('.vc-pnavs').getByText('Notification').click()
+    const noticeRow = me.locator('.vc-pnavs .vc-row').filter({ hasText: 'Notification' })
+    await expect(noticeRow.locator('.vc-pnavs__num')).toHaveText('3')
+    await noticeRow.click()
     await expect(page).toHaveURL(/#\/pages\/user\/notice$/)
     const notices = pageOf(page, 'pages/user/notice')
     const titles = notices.locator('.notice__title')
@@ -155,16 +157,45 @@ test.describe('Notices and referral for a member', () => {
     await expect(notices.locator('.notice__title.is-unread')).toHaveText(['Deposit received', 'Card payment declined'])
     await expect(notices.getByText('1,000.00 USDT arrived in your wallet.')).toBeVisible()
 
-    // Listed notices count as read: the system tab shows none unread now, and the Me tab's dot goes.
+    // Listing reads nothing: back on the system tab its notice is still unread.
     await tab(page, 'System Notices').click()
     await expect(titles.first()).toHaveText('Scheduled maintenance on Sunday')
+    await expect(notices.getByTestId('notice-unread')).toHaveCount(1)
+
+    // A notice without a link opens its own screen with its text.
+    await titles.first().click()
+    await expect(page).toHaveURL(/#\/pages\/user\/notice_detail\?id=701$/)
+    const detail = pageOf(page, 'pages/user/notice_detail')
+    await expect(detail.getByRole('heading', { name: 'Scheduled maintenance on Sunday' })).toBeVisible()
+    await expect(detail.getByText('Card top-ups may be delayed between 02:00 and 04:00 (HKT).')).toBeVisible()
+    await page.getByRole('button', { name: 'Back' }).click()
     await expect(notices.getByTestId('notice-unread')).toHaveCount(0)
+
+    // A notice with a link is followed, and read too.
+    await tab(page, 'Transaction Notices').click()
+    await titles.filter({ hasText: 'Deposit received' }).click()
+    await expect(page).toHaveURL(/#\/pages\/wallet\/transaction_list$/)
+    await page.getByRole('button', { name: 'Back' }).click()
+    await expect(notices.locator('.notice__title.is-unread')).toHaveText(['Card payment declined'])
     await page.getByRole('button', { name: 'Back' }).click()
     await expect(page).toHaveURL(/#\/pages\/user\/index$/)
+    await expect(noticeRow.locator('.vc-pnavs__num')).toHaveText('1')
+    await expect(meDot).toBeVisible()
+
+    // The last unread one: the count and the Me tab's dot go.
+    await noticeRow.click()
+    await tab(page, 'Transaction Notices').click()
+    await titles.filter({ hasText: 'Card payment declined' }).click()
+    await expect(page).toHaveURL(/#\/pages\/card\/details\?pid=101$/)
+    await page.getByRole('button', { name: 'Back' }).click()
+    await page.getByRole('button', { name: 'Back' }).click()
+    await expect(page).toHaveURL(/#\/pages\/user\/index$/)
+    await expect(noticeRow.locator('.vc-pnavs__num')).toHaveCount(0)
     await expect(meDot).toHaveCount(0)
 
-    // A notice is followed as a link: this one opens the Open Card tab.
-    await me.locator('.vc-pnavs').getByText('Notification').click()
+    // Reloading the list shows what the sandbox kept.
+    await noticeRow.click()
+    await expect(notices.getByTestId('notice-unread')).toHaveCount(0)
     await notices.getByText('New: Vemry Global Card').click()
     await expect(page).toHaveURL(/#\/pages\/card\/types$/)
   })

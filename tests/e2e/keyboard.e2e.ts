@@ -83,6 +83,7 @@ test.describe('accessibility tree', () => {
     ['Me', 'pages/user/index', async () => {}],
     ['card details', 'pages/card/details?pid=101', async () => {}],
     ['notices', 'pages/user/notice', async () => {}],
+    ['one notice', 'pages/user/notice_detail?id=704', async () => {}],
     [
       'a money order with its PIN sheet',
       'pages/wallet/internal_transfer',

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api } from '../../utils/api'
 import { setLang } from '../../locale'
 import { mountPage, useMemoryStorage } from '../testing'
-import type { NoticeListReply } from '../../types'
+import type { NoticeDetailReply, NoticeListReply } from '../../types'
 import Notices from './notice.vue'
 
-type Reply = { error: true; msg: string } | { error: false; msg: NoticeListReply }
+type Reply = { error: true; msg: string } | { error: false; msg: NoticeListReply | NoticeDetailReply }
 
 const SYSTEM: NoticeListReply = {
   posts: [
@@ -81,6 +81,25 @@ describe('Notices', () => {
     expect(call).toHaveBeenLastCalledWith('mcenter/notice', { nav: 'transaction', page: 2 })
     expect(w.findAll('.notice__title').map((p) => p.text())).toEqual(['Deposit received', 'Transfer sent'])
     expect(w.find('.notice__end').text()).toBe('All caught up')
+  })
+
+  it.each([
+    ['an unread notice with a link', { id: 7, title: 'Declined', unread: 1, mpUrl: '/pages/card/details?pid=101' }, true, { mpUrl: '/pages/card/details?pid=101' }],
+    ['a read notice with a link', { id: 8, title: 'Frozen', unread: 0, mpUrl: '/pages/card/details?pid=102' }, false, { mpUrl: '/pages/card/details?pid=102' }],
+    ['an unread notice without a link', { id: 1, title: 'Maintenance', unread: 1 }, false, { mpUrl: '/pages/user/notice_detail?id=1' }],
+  ])('should open %s, mark it read at once and set the Me tab dot from the reply', async (_name, post, asks, opens) => {
+    const { w, page, call, follow } = setUp([{ error: false, msg: { posts: [post], loadMore: 0 } }, { error: false, msg: { info: { ...post, unread: 0 }, notices: 0 } }])
+    const dot = vi.spyOn(api, 'setTabDot').mockImplementation(() => {})
+    await page.show()
+    await w.find('.vc-record').trigger('click')
+    expect(follow).toHaveBeenCalledWith(expect.objectContaining(opens))
+    expect(w.find('[data-testid="notice-unread"]').exists()).toBe(false)
+    expect(w.find('.notice__title').classes()).not.toContain('is-unread')
+    await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(asks ? 2 : 1))
+    if (asks) {
+      expect(call).toHaveBeenLastCalledWith('mcenter/noticeDetail', { id: '7' })
+      await vi.waitFor(() => expect(dot).toHaveBeenCalledWith(4, false))
+    } else expect(dot).not.toHaveBeenCalled()
   })
 
   it('should toast a failure, keep the list, and load again on the next tab tap', async () => {
