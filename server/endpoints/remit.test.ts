@@ -28,7 +28,8 @@ describe('remit pricing', () => {
     const sb = testSandbox()
     const visitor = (await sb.call('remit/index', { action: '' })).body!.msg as any
     expect(visitor.statInfo).toMatchObject({ available: '', asset: 'USD' })
-    expect(visitor.rates[0]).toEqual({ id: 1, currency: 'CNY', value: '7.2150', title: 'CNY' })
+    expect(visitor.rates[0]).toEqual({ id: 1, currency: 'CNY', value: '7.2150', title: 'CNY', arrival: 'Within minutes' })
+    expect(visitor.rates[1].arrival).toBe('1-2 business days')
     const { call, wallet } = await member()
     const { msg } = await call('remit/index', { action: 'refresh' })
     expect(msg.statInfo).toEqual({ available: (wallet() / 100).toFixed(2), asset: 'USDT', fee: '3.00', fee_asset: 'USDT' })
@@ -86,6 +87,8 @@ describe('remit/transfer', () => {
     const pid = first.msg.mpUrl.split('=')[1]
     const { msg } = await call('remit/logDetail', { pid, action: '' })
     expect(msg.info).toMatchObject({ amount: '100.00', asset: 'USDT', payee_name: 'ZHANG SAN', bank_name: 'Bank of China', dstCard: '6217000010012345678', log_status_label: 'Processing' })
+    // The pricing of the order, kept with it: what the payee gets, at which rate and fee, and when.
+    expect(msg.info).toMatchObject({ receive: '699.85', receive_currency: 'CNY', rate: '1 USDT = 7.2150 CNY', fee: '3.00', fee_asset: 'USDT', arrival: 'Within minutes' })
     // A fresh id is a new remittance.
     expect((await call('remit/transfer', order({ requestId: 'r2'.repeat(18) }))).code).toBe(1)
     expect(wallet()).toBe(before - 20_000)
@@ -98,6 +101,7 @@ describe('remit/transfer', () => {
     ['less than the minimum received', { money: '15.00' }],
     ['more than the balance', { money: '6000.00' }],
     ['no request id', { requestId: '' }],
+    ['a received amount the rate no longer gives', { receive: '699.86' }],
   ])('refuses %s and moves nothing', async (_case, fields) => {
     const { call, wallet, remits, sb } = await member()
     sb.store.member(DEMO_MEMBER_ID)!.wallet.availableCents = 500_000
@@ -106,6 +110,20 @@ describe('remit/transfer', () => {
     expect(res.code).toBe(0)
     expect(wallet()).toBe(500_000)
     expect(remits()).toHaveLength(seeded)
+  })
+})
+
+describe('remit/logDetail', () => {
+  it.each([
+    ['en', 'Within minutes'],
+    ['zh-Hant', '數分鐘內到帳'],
+  ] as const)('tells a seeded remittance its pricing in %s', async (lang, arrival) => {
+    const { sb, remits } = await member()
+    const seeded = remits().find((l) => l.payeeId === 501)!
+    const session = await sb.login()
+    const info = ((await sb.call('remit/logDetail', { pid: seeded.id, action: '' }, { session, lang })).body!.msg as any).info
+    const received = Math.floor(((-seeded.amountCents - 300) * 72150) / 10000)
+    expect(info).toMatchObject({ receive: (received / 100).toFixed(2), receive_currency: 'CNY', fee: '3.00', arrival })
   })
 })
 

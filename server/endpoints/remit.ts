@@ -1,8 +1,8 @@
 // The remittance order: rates and pricing (`remit/index`, `remit/estimate`), the confirmation's
 // figures (`remit/step2`), the remittance itself (`remit/transfer`) and its record (`remit/logDetail`).
 import { COMMON, texts } from '../i18n'
-import { fmtTime, groupedMoney, money } from '../state/views'
-import type { Member, RemitCurrency } from '../state/types'
+import { fmtTime, groupedMoney, money, parseCents, receivedCents } from '../state/views'
+import type { Member, RemitCurrency, RemitFigures } from '../state/types'
 import { checkPayPasswd } from './card-details'
 import { addMemberLog } from './wallet-log'
 import { centsField, field, intField, ok, optionalMember, refuse, requireMember, type Handler, type HandlerContext } from './types'
@@ -25,6 +25,11 @@ const REMIT = texts({
   tip_name: { en: 'The payee name must match the bank account exactly.', 'zh-Hans': '收款人姓名须与银行账户完全一致。', 'zh-Hant': '收款人姓名須與銀行帳戶完全一致。' },
   tip_final: { en: 'A submitted remittance cannot be cancelled.', 'zh-Hans': '汇款提交后无法取消。', 'zh-Hant': '匯款提交後無法取消。' },
   sent: { en: 'Remittance submitted', 'zh-Hans': '汇款已提交', 'zh-Hant': '匯款已提交' },
+  receive_changed: {
+    en: 'The amount received is now {receive} {currency}. Check the order and submit it again.',
+    'zh-Hans': '到账金额已变为{receive} {currency}，请核对订单后重新提交。',
+    'zh-Hant': '到帳金額已變為{receive} {currency}，請核對訂單後重新提交。',
+  },
 })
 
 /** Per-remittance limits on the received amount, in the receive currency's cents. */
@@ -44,19 +49,11 @@ function rateOf(ctx: HandlerContext): RemitCurrency {
   return rate
 }
 
-/** Cents received for `sentCents` of the wallet: the fee first, the rest at the rate, cut to the cent. */
-export function receivedCents(rate: RemitCurrency, sentCents: number): number {
-  // The rate is a decimal text: as an integer over a power of ten the product is exact.
-  const [whole, frac = ''] = rate.rate.split('.')
-  const net = BigInt(Math.max(0, sentCents - rate.feeCents))
-  return Number((net * BigInt(whole + frac)) / 10n ** BigInt(frac.length))
-}
-
 const index: Handler = (ctx) => {
   const m = optionalMember(ctx)
   const rates = ctx.store.db.remitCurrencies
   return ok({
-    rates: rates.map((r) => ({ id: r.id, currency: r.currency, value: r.rate, title: r.currency })),
+    rates: rates.map((r) => ({ id: r.id, currency: r.currency, value: r.rate, title: r.currency, arrival: ctx.t(r.arrival) })),
     statInfo: walletState(m, rates[0]),
     attrs: [
       { icon: 'lightning', title: ctx.t(REMIT.fast_title), desc: ctx.t(REMIT.fast_desc) },
@@ -78,7 +75,7 @@ const step2: Handler = (ctx) => {
   const m = requireMember(ctx)
   const rate = rateOf(ctx)
   return ok({
-    rateInfo: { id: rate.id, value: rate.rate, currency: rate.currency },
+    rateInfo: { id: rate.id, value: rate.rate, currency: rate.currency, arrival: ctx.t(rate.arrival) },
     statInfo: walletState(m, rate),
     feeInfo: { value: money(rate.feeCents), asset: m.wallet.asset },
     walletInfo: { min: money(REMIT_MIN_CENTS), max: money(REMIT_MAX_CENTS), unit: rate.currency },
@@ -103,9 +100,15 @@ const transfer: Handler = (ctx) => {
   const received = receivedCents(rate, cents)
   if (received < REMIT_MIN_CENTS) refuse(ctx.t(REMIT.below_min, { min: groupedMoney(REMIT_MIN_CENTS), unit: rate.currency }))
   if (received > REMIT_MAX_CENTS) refuse(ctx.t(REMIT.above_max, { max: groupedMoney(REMIT_MAX_CENTS), unit: rate.currency }))
+  // The member confirmed what the payee gets: a rate or fee changed since then stops the order.
+  const confirmed = parseCents(field(ctx, 'receive'))
+  if (confirmed !== null && confirmed !== received) {
+    refuse(ctx.t(REMIT.receive_changed, { receive: groupedMoney(received), currency: rate.currency }))
+  }
   if (cents > m.wallet.availableCents) refuse(ctx.t(REMIT.no_funds))
   m.wallet.availableCents -= cents
-  const log = addMemberLog(ctx, m, { type: 'remit', amountCents: -cents, feeCents: rate.feeCents, log_status: 0, payeeId: payee.id })
+  const remit: RemitFigures = { currency: rate.currency, rate: rate.rate, feeCents: rate.feeCents, receivedCents: received, arrival: rate.arrival }
+  const log = addMemberLog(ctx, m, { type: 'remit', amountCents: -cents, feeCents: rate.feeCents, log_status: 0, payeeId: payee.id, remit })
   return ok(sent(ctx, log.id))
 }
 
@@ -134,6 +137,16 @@ const logDetail: Handler = (ctx) => {
       dstCard: payee?.card_no ?? '',
       ref_id: `RM${String(log.id).padStart(8, '0')}`,
       create_time: fmtTime(log.at),
+      ...(log.remit
+        ? {
+            receive: money(log.remit.receivedCents),
+            receive_currency: log.remit.currency,
+            rate: `1 ${log.asset} = ${log.remit.rate} ${log.remit.currency}`,
+            fee: money(log.remit.feeCents),
+            fee_asset: log.asset,
+            arrival: ctx.t(log.remit.arrival),
+          }
+        : {}),
     },
   })
 }

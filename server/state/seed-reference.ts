@@ -100,13 +100,16 @@ export const CARD_TYPES: CardType[] = [
   },
 ]
 
+const MINUTES = { en: 'Within minutes', 'zh-Hans': '数分钟内到账', 'zh-Hant': '數分鐘內到帳' }
+const DAYS = { en: '1-2 business days', 'zh-Hans': '1至2个工作日', 'zh-Hant': '1至2個工作天' }
+
 // One flat fee for every currency: the order screen quotes a single fee for all of them.
 export const REMIT_CURRENCIES: RemitCurrency[] = [
-  { id: 1, currency: 'CNY', rate: '7.2150', feeCents: 300 },
-  { id: 2, currency: 'HKD', rate: '7.8120', feeCents: 300 },
-  { id: 3, currency: 'EUR', rate: '0.9210', feeCents: 300 },
-  { id: 4, currency: 'GBP', rate: '0.7890', feeCents: 300 },
-  { id: 5, currency: 'JPY', rate: '151.40', feeCents: 300 },
+  { id: 1, currency: 'CNY', rate: '7.2150', feeCents: 300, arrival: MINUTES },
+  { id: 2, currency: 'HKD', rate: '7.8120', feeCents: 300, arrival: DAYS },
+  { id: 3, currency: 'EUR', rate: '0.9210', feeCents: 300, arrival: DAYS },
+  { id: 4, currency: 'GBP', rate: '0.7890', feeCents: 300, arrival: DAYS },
+  { id: 5, currency: 'JPY', rate: '151.40', feeCents: 300, arrival: DAYS },
 ]
 
 const b = (id: number, currency: string, en: string, hans: string, hant: string): Bank => ({

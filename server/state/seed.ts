@@ -6,6 +6,7 @@ import { seedArticles } from './seed-articles'
 import { seedCardTxs, seedWalletLogs } from './seed-activity'
 import type { Address, Card, CardApplication, Db, DepositAddress, Invite, Member, Notice, Payee } from './types'
 import { seededChainAddress } from './chain-address'
+import { receivedCents } from './views'
 
 /** The seeded members' logins. Demo data, printed at start; not secrets. */
 export const DEMO_LOGINS = [
@@ -170,6 +171,7 @@ function seedInvites(cal: Calendar): Invite[] {
 
 /** Builds the whole starting state for the given moment. */
 export function buildSeed(nowMs: number): Db {
+  const clone = <T>(v: T): T => structuredClone(v)
   const cal = calendar(nowMs)
   const members = [
     member(DEMO_MEMBER_ID, 'demo@vemry.test', 'Alex Chen', DEMO_LOGINS[0].password, DEMO_LOGINS[0].pin, true, '862417', cal.at(180, 9)),
@@ -180,6 +182,13 @@ export function buildSeed(nowMs: number): Db {
   const holders = Object.fromEntries(members.map((m) => [m.id, m.nickname]))
   const cards = seedCards(cal, holders)
   const walletLogs = seedWalletLogs(cal, cards)
+  const payees = seedPayees()
+  // A seeded remittance was priced like a new one: the fee inside the amount sent, the rest at the rate.
+  for (const l of walletLogs) {
+    const rate = l.type === 'remit' ? REMIT_CURRENCIES.find((r) => r.currency === payees.find((p) => p.id === l.payeeId)?.currency) : undefined
+    if (!rate) continue
+    l.remit = { currency: rate.currency, rate: rate.rate, feeCents: rate.feeCents, receivedCents: receivedCents(rate, -l.amountCents), arrival: clone(rate.arrival) }
+  }
   // The balance is what the records add up to: completed entries, and outgoing ones still held.
   for (const m of members) {
     m.wallet.availableCents = walletLogs
@@ -195,7 +204,6 @@ export function buildSeed(nowMs: number): Db {
     const card = cards.find((c) => c.id === noticeCard[n.id])
     if (card) for (const lang of Object.keys(n.content) as Array<keyof Notice['content']>) n.content[lang] = n.content[lang].replace('{last4}', card.pan.slice(-4))
   }
-  const clone = <T>(v: T): T => structuredClone(v)
   return {
     members,
     cardTypes: clone(CARD_TYPES),
@@ -209,7 +217,7 @@ export function buildSeed(nowMs: number): Db {
     remitCurrencies: clone(REMIT_CURRENCIES),
     banks: clone(BANKS),
     purposes: clone(PURPOSES),
-    payees: seedPayees(),
+    payees,
     articleCategories: clone(ARTICLE_CATEGORIES),
     articles: seedArticles(cal.dayStart),
     notices,

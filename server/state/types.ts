@@ -133,6 +133,8 @@ export interface WalletLog {
   counterpartyId: number | null
   payeeId: number | null
   requestId: string
+  /** A remittance's pricing at the time of the order. */
+  remit?: RemitFigures
 }
 
 export interface Network {
@@ -185,6 +187,19 @@ export interface RemitCurrency {
   /** Units of this currency per 1 USD, as a decimal text. */
   rate: string
   feeCents: number
+  /** When a remittance in this currency reaches the payee's bank: what the order screen promises. */
+  arrival: Tri
+}
+
+/** What a remittance was priced at, kept with its wallet record. */
+export interface RemitFigures {
+  currency: string
+  /** The rate of the order, as its decimal text. */
+  rate: string
+  /** The fee taken out of the amount sent, in the wallet's asset. */
+  feeCents: number
+  receivedCents: number
+  arrival: Tri
 }
 
 export interface Bank {

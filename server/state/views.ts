@@ -2,13 +2,21 @@
 // request's language and links to the app's own routes.
 import { tr, type Lang, type Tri } from '../i18n'
 import type { Store } from './store'
-import type { Address, Bank, Card, CardApplication, CardStatus, CardTx, CardTxStatus, Country, Payee, WalletLog, WalletLogStatus, WalletLogType } from './types'
+import type { Address, Bank, Card, CardApplication, CardStatus, CardTx, CardTxStatus, Country, Payee, RemitCurrency, WalletLog, WalletLogStatus, WalletLogType } from './types'
 
 /** Cents as money text: 1250.8 → "1250.80", no thousands separators. */
 export function money(cents: number): string {
   const sign = cents < 0 ? '-' : ''
   const abs = Math.abs(Math.trunc(cents))
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** Cents received for `sentCents` of the wallet: the fee first, the rest at the rate, cut to the cent. */
+export function receivedCents(rate: Pick<RemitCurrency, 'rate' | 'feeCents'>, sentCents: number): number {
+  // The rate is a decimal text: as an integer over a power of ten the product is exact.
+  const [whole, frac = ''] = rate.rate.split('.')
+  const net = BigInt(Math.max(0, sentCents - rate.feeCents))
+  return Number((net * BigInt(whole + frac)) / 10n ** BigInt(frac.length))
 }
 
 /** Money text with an explicit sign for incoming amounts: "+25.00", "-9.99". */

@@ -8,8 +8,7 @@ import { receiveFor, sendFor } from './remit/remit-order'
 import { figuresOf, receiveOf, sendForReceive } from './remit/remit-confirm'
 import { TO_CARD_RATE, usdCreditCents } from '../../server/endpoints/wallet-transfer'
 import { withdrawDueCents } from '../../server/endpoints/wallet-outgoing'
-import { receivedCents } from '../../server/endpoints/remit'
-import { money, parseCents } from '../../server/state/views'
+import { money, parseCents, receivedCents } from '../../server/state/views'
 import { NETWORKS, REMIT_CURRENCIES } from '../../server/state/seed-reference'
 import type { RemitCurrency } from '../../server/state/types'
 
@@ -106,15 +105,16 @@ describe('internal transfer total', () => {
   })
 })
 
-const EXTRA_RATES: RemitCurrency[] = [
+type Rate = Pick<RemitCurrency, 'id' | 'currency' | 'rate' | 'feeCents'>
+const EXTRA_RATES: Rate[] = [
   { id: 91, currency: 'AAA', rate: '7.2', feeCents: 100 },
   { id: 92, currency: 'BBB', rate: '0.9213', feeCents: 500 },
   { id: 93, currency: 'CCC', rate: '154.37', feeCents: 250 },
 ]
-const RATES = [...REMIT_CURRENCIES, ...EXTRA_RATES]
+const RATES: Rate[] = [...REMIT_CURRENCIES, ...EXTRA_RATES]
 
 describe('remittance order against the sandbox receive rule', () => {
-  const wallet = (r: RemitCurrency) => ({ available: RICH, asset: 'USDT', fee: money(r.feeCents) })
+  const wallet = (r: Rate) => ({ available: RICH, asset: 'USDT', fee: money(r.feeCents) })
 
   it.each(RATES.map((r) => [r.currency, r] as const))('%s: the receive box is what the sandbox pays for every send', (_, r) => {
     expect(misses((c) => receiveFor(money(c), r.rate, wallet(r)) === money(receivedCents(r, c)))).toEqual([])
@@ -129,7 +129,7 @@ describe('remittance order against the sandbox receive rule', () => {
 })
 
 describe('remittance confirmation against the sandbox receive rule', () => {
-  const figures = (r: RemitCurrency) => figuresOf({ rateInfo: { value: r.rate }, feeInfo: { value: money(r.feeCents) }, statInfo: { available: RICH } })
+  const figures = (r: Rate) => figuresOf({ rateInfo: { value: r.rate }, feeInfo: { value: money(r.feeCents) }, statInfo: { available: RICH } })
 
   it.each(RATES.map((r) => [r.currency, r] as const))('%s: receives what the sandbox pays and asks the least send', (_, r) => {
     const f = figures(r)

@@ -6,6 +6,8 @@ export interface RemitRate {
   currency?: string
   value?: number | string
   title?: string
+  /** When a remittance in this currency arrives, as a display text. */
+  arrival?: string
 }
 
 export interface RemitWalletState {
@@ -22,7 +24,7 @@ export interface RemitOrderData {
 }
 
 export interface RemitStep2 {
-  rateInfo?: { id?: number | string; value?: number | string; currency?: string }
+  rateInfo?: { id?: number | string; value?: number | string; currency?: string; arrival?: string }
   statInfo?: { available?: string; asset?: string }
   feeInfo?: { value?: string; asset?: string }
   walletInfo?: { min?: string | number; max?: string | number; unit?: string }
@@ -71,4 +73,13 @@ export interface RemitLog {
   dstCard?: string
   ref_id?: string
   create_time?: string
+  /** What the payee receives (money text) and its currency. */
+  receive?: string
+  receive_currency?: string
+  /** The rate of the order as a display text: "1 USDT = 7.2150 CNY". */
+  rate?: string
+  fee?: string
+  fee_asset?: string
+  /** The arrival time the order screen promised. */
+  arrival?: string
 }

@@ -40,6 +40,8 @@ test('a member prices a remittance, picks a payee, confirms with the PIN and see
   // CNY at 7.2150 after a 3.00 fee: 699.855, cut to the cent as the server pays it.
   await expect(order.getByLabel('THEY RECEIVE')).toHaveValue('699.85')
   await expect(order.getByText('100.00 USDT')).toBeVisible()
+  // The arrival the sandbox states for yuan, the figure the record repeats.
+  await expect(order.locator('.vc-info').filter({ hasText: 'Estimated Arrival' })).toContainText('Within minutes')
 
   // Another currency: no selling points, days instead of instant.
   await order.locator('.remit__currency').click()
@@ -78,6 +80,8 @@ test('a member prices a remittance, picks a payee, confirms with the PIN and see
 
   await confirm.getByRole('button', { name: 'Continue' }).click()
   await expect(pin).toHaveValue('')
+  // The sheet shows the same received amount as both screens.
+  await expect(page.locator('.rsheet__head')).toContainText('699.85 CNY')
   await pin.fill(DEMO.pin)
   await page.getByRole('button', { name: 'Submit Transfer' }).dblclick()
   await expect(page).toHaveURL(/#\/pages\/remit\/info\?pid=\d+$/, { timeout: 5000 })
@@ -89,6 +93,13 @@ test('a member prices a remittance, picks a payee, confirms with the PIN and see
   const record = screen(page, 'remit/info')
   await expect(record.getByText('100.00 USDT')).toBeVisible()
   await expect(record.getByText('Bank of China')).toBeVisible()
+  // What the order promised, from the record kept with it.
+  const row = (label: string) => record.locator('.vc-info').filter({ hasText: label })
+  await expect(row('Amount Received')).toContainText('699.85 CNY')
+  await expect(row('Exchange Rate')).toContainText('1 USDT = 7.2150 CNY')
+  await expect(row('Handling Fee / Txn')).toContainText('3.00 USDT')
+  await expect(row('Estimated Arrival')).toContainText('Within minutes')
+  await expect(record.locator('.rinfo__step').last()).toContainText('Within minutes')
   await expect(record.getByText('Status Timeline')).toBeVisible()
   await record.getByRole('button', { name: 'Back to Home' }).click()
   await expect(page).toHaveURL(/#\/pages\/wallet\/index$/)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { t } from '../../locale'
 import { amountInput, ceilCents, floorCents, grouped } from './remit-money'
-import { allFor, feeText, insufficient, orderReady, rateIndex, rateKey, receiveFor, sendFor } from './remit-order'
+import { allFor, arrivalText, feeText, insufficient, orderReady, rateIndex, rateKey, receiveFor, sendFor } from './remit-order'
 
 const w = (available: string, fee = '1') => ({ available, asset: 'USDT', fee })
 
@@ -66,6 +66,16 @@ describe('remittance order sums', () => {
     expect(ceilCents(0.01)).toBe('0.01')
     expect(ceilCents(14.880001)).toBe('14.89')
   })
+})
+
+describe('the arrival estimate', () => {
+  it.each([
+    [{ currency: 'CNY', arrival: 'Within minutes' }, 'CNY', 'Within minutes'],
+    [{ currency: 'HKD', arrival: '2 hours' }, 'HKD', '2 hours'],
+    [{ currency: 'CNY' }, 'CNY', t('tip.instant')],
+    [{ currency: 'EUR', arrival: '' }, 'EUR', t('remit.days_2')],
+    [null, '', t('remit.days_2')],
+  ])('the rate %o for %s says %s', (rate, currency, want) => expect(arrivalText(rate, currency)).toBe(want))
 })
 
 describe('the chosen rate across reloads', () => {

@@ -79,6 +79,11 @@ export function rateText(asset: string, rate: unknown, currency: string): string
   return `1 ${asset || 'USD'} = ${text(rate) || '0'} ${currency}`
 }
 
+/** The arrival the server states for the currency; without one, instant for yuan, else days. */
+export function arrivalText(rate: RemitRate | null | undefined, currency: string): string {
+  return text(rate?.arrival) || (currency === 'CNY' ? t('tip.instant') : t('remit.days_2'))
+}
+
 export function feeText(loaded: boolean, w: RemitWalletState): string {
   const fee = text(w.fee)
   return loaded && fee !== '' ? `${fee} ${text(w.fee_asset) || text(w.asset)}` : '—'
