@@ -92,7 +92,7 @@ function memberReply(ctx: HandlerContext, m: Member) {
       ? { total_balance: money(cards.reduce((sum, c) => sum + usdCents(ctx.store, c.availableCents, c.currency), 0)), currency: 'USD' }
       : {}),
     headerNavs: [
-      { icon: 'magnifying-glass', mpUrl: '/pages/card/list' },
+      { icon: 'magnifying-glass', mpUrl: '/pages/card/list?search=1' },
       { icon: 'clock-counter-clockwise', mpUrl: '/pages/card/apply_list', dot: pending > 0 ? 1 : 0 },
       { icon: 'headset', mpUrl: '/pages/common/contact' },
     ],

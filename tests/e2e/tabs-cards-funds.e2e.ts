@@ -96,6 +96,41 @@ test.describe('Cards tab for a member', () => {
     await expect(page).toHaveURL(/#\/pages\/card\/types$/)
   })
 
+  test('the magnifier opens the card list ready to search, and the search finds cards by number, type and status', async ({ page, sandbox }) => {
+    const all = (await memberReply(sandbox, 'card/all', { type: '', action: '' })).posts as Array<{ card_last4: string; typeInfo: { title: string }; card_status_label: string }>
+    await promptAnswered(page)
+    await loginAs(page, sandbox)
+    await openApp(page, sandbox, 'pages/card/index')
+    await cardsPage(page).getByRole('button', { name: 'Search', exact: true }).click()
+    await expect(page).toHaveURL(/#\/pages\/card\/list\?search=1$/)
+    const list = listPage(page)
+    const rows = list.locator('.ctable__row')
+    await expect(rows).toHaveCount(all.length)
+    const search = list.getByRole('textbox', { name: 'Please Enter Keyword' })
+    await expect(search).toBeFocused()
+
+    const last4 = all[3].card_last4
+    await search.fill(last4)
+    await expect(rows).toHaveCount(all.filter((c) => c.card_last4.includes(last4)).length)
+    await expect(rows.first()).toContainText(last4)
+    const frozen = all.filter((c) => c.card_status_label === 'Frozen')
+    await search.fill('FROZEN')
+    await expect(rows).toHaveCount(frozen.length)
+    const type = all[0].typeInfo.title
+    await search.fill(type.toLowerCase())
+    await expect(rows).toHaveCount(all.filter((c) => c.typeInfo.title === type).length)
+    await search.fill('no such card')
+    await expect(rows).toHaveCount(0)
+    await expect(list.getByText('No Records Found')).toBeVisible()
+    await list.getByRole('button', { name: 'Clear' }).click()
+    await expect(rows).toHaveCount(all.length)
+
+    // A found card opens as before.
+    await search.fill(last4)
+    await rows.first().click()
+    await expect(page).toHaveURL(/#\/pages\/card\/details\?pid=\d+$/)
+  })
+
   test('the card list opened to choose a top-up card offers a wallet top-up below the cards', async ({ page, sandbox }) => {
     await promptAnswered(page)
     await loginAs(page, sandbox)

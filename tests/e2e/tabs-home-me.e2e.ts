@@ -103,6 +103,28 @@ test.describe('Home for a visitor', () => {
     await expect(home.locator('.faq.is-open')).toHaveCount(0)
   })
 
+  test('the typical uses are drawn as facts: no tile, pointer, press state or role, and a tap goes nowhere', async ({ page, sandbox }) => {
+    await promptAnswered(page)
+    await openApp(page, sandbox)
+    const scenes = homePage(page).locator('.scene')
+    await expect(scenes).toHaveCount(4)
+    for (const scene of await scenes.all()) {
+      await expect(scene).not.toHaveAttribute('role')
+      await expect(scene).not.toHaveAttribute('tabindex')
+      await expect(scene).toHaveCSS('cursor', 'auto')
+      await expect(scene).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+      await expect(scene).toHaveCSS('border-top-width', '0px')
+    }
+    await expect(homePage(page).locator('.scenes').getByRole('button')).toHaveCount(0)
+    // Pressed: nothing moves or changes colour.
+    const before = await scenes.first().evaluate((e) => getComputedStyle(e).transform + getComputedStyle(e).backgroundColor)
+    await scenes.first().hover()
+    await page.mouse.down()
+    expect(await scenes.first().evaluate((e) => getComputedStyle(e).transform + getComputedStyle(e).backgroundColor)).toBe(before)
+    await page.mouse.up()
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  })
+
   test('"Apply Now" sends a guest to sign-up through the tab guard', async ({ page, sandbox }) => {
     await promptAnswered(page)
     await openApp(page, sandbox)
@@ -190,6 +212,14 @@ test.describe('Me tab', () => {
     await me.getByRole('button', { name: 'ID 10001' }).click()
     await expect(toast(page, 'Copied')).toBeVisible()
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('10001')
+
+    // The name opens the profile, which edits nothing: a chevron follows it, not a pencil.
+    const name = me.getByRole('button', { name: 'Alex Chen' })
+    await expect(name.locator('[data-icon="caret-right"]')).toHaveCount(1)
+    await expect(me.locator('[data-icon^="pencil"]')).toHaveCount(0)
+    await name.click()
+    await expect(page).toHaveURL(/#\/pages\/user\/info$/)
+    await expect(page.locator('.vc-page[data-route="pages/user/info"]').getByRole('heading', { name: 'Alex Chen' })).toBeVisible()
   })
 
   test('log-out asks first and leaves a visitor', async ({ page, sandbox }) => {

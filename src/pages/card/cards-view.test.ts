@@ -93,7 +93,7 @@ describe('hero buttons', () => {
       ['Transfer To Card', '/pages/card/list?action=topup'],
     ])
     expect(view.headerNavs({}).map((b) => [b.icon, b.mpUrl])).toEqual([
-      ['magnifying-glass', '/pages/card/list'],
+      ['magnifying-glass', '/pages/card/list?search=1'],
       ['headset', '/pages/common/contact'],
     ])
   })

@@ -19,7 +19,8 @@ const present = (v: unknown) => v !== undefined && v !== null
 export function headerNavs(r: CardsTabReply): TopBarAction[] {
   return (
     nonEmpty(r.headerNavs) ?? [
-      { icon: 'magnifying-glass', mpUrl: '/pages/card/list' },
+      // The magnifier opens the card list with its search field ready.
+      { icon: 'magnifying-glass', mpUrl: '/pages/card/list?search=1' },
       { icon: 'headset', mpUrl: '/pages/common/contact' },
     ]
   )
@@ -179,6 +180,20 @@ export function listCardRows(cards: CardRecord[]): CardRow[] {
     label: text(c.card_status_label),
     muted: !isActive(c),
   }))
+}
+
+/**
+ * The cards a search finds: every word of it (any letter case; the "····" mask left out) is
+ * found in the card's last four digits, type name, currency, status or virtual/physical kind.
+ * An empty search finds all.
+ */
+export function searchCards(cards: CardRecord[], search: string): CardRecord[] {
+  const words = search.replace(/[·•]/g, ' ').toLowerCase().split(/\s+/).filter(Boolean)
+  if (!words.length) return cards
+  return cards.filter((c) => {
+    const hay = [text(c.card_last4), typeTitle(c), text(c.currency), text(c.card_status_label), t(isVirtual(c) ? 'tip.virtual_card' : 'tip.physical_card')].join(' ').toLowerCase()
+    return words.every((w) => hay.includes(w))
+  })
 }
 
 /** A row of the card chooser sheet. */

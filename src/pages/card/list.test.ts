@@ -16,7 +16,7 @@ const LIST: CardListReply = {
   moreActions: [{ title: 'Open a new card', mainBtn: 1, mpUrl: '/pages/card/types' }],
 }
 
-function setUp(replies: Reply[], opts: { loggedIn?: boolean; flags?: Record<string, string> } = {}) {
+function setUp(replies: Reply[], opts: { loggedIn?: boolean; flags?: Record<string, string>; query?: Record<string, string> } = {}) {
   useMemoryStorage(opts.flags)
   loadAmountHidden()
   setLang('en')
@@ -26,7 +26,7 @@ function setUp(replies: Reply[], opts: { loggedIn?: boolean; flags?: Record<stri
   const toast = vi.spyOn(api, 'showToast').mockImplementation(() => {})
   const follow = vi.spyOn(api, 'gotoUrl').mockImplementation(() => {})
   const call = vi.spyOn(api, 'post').mockImplementation(async () => replies.shift() ?? { error: true, msg: 'busy' })
-  const page = mountPage(CardList, { route: 'pages/card/list', query: { action: 'topup' } })
+  const page = mountPage(CardList, { route: 'pages/card/list', query: opts.query ?? { action: 'topup' } })
   return { busy, done, toast, follow, call, page, w: page.wrapper }
 }
 
@@ -54,6 +54,38 @@ describe('Card list', () => {
     await page.show()
     await w.findAll('.ctable__row')[1].trigger('click')
     expect(follow).toHaveBeenCalledWith(LIST.posts![1])
+  })
+
+  it.each([
+    ['the last four digits', '1881', ['1881']],
+    ['the masked number', '···· 4242', ['4242']],
+    ['the type name in any case', ' sub CARD ', ['4242']],
+    ['the currency', 'eur', ['1881']],
+    ['the status', 'frozen', ['1881']],
+    ['the kind', 'virtual', ['1881']],
+    ['two words of one card', 'global 18', ['1881']],
+    ['words of two cards', 'global 4242', []],
+    ['nothing', '', ['4242', '1881']],
+  ])('should filter the cards by %s', async (_name, search, found) => {
+    const { w, page, follow } = setUp([{ error: false, msg: LIST }])
+    await page.show()
+    await w.find('input').setValue(search)
+    expect(w.findAll('.ctable__row').map((r) => r.text().match(/\d{4}/)?.[0])).toEqual(found)
+    if (found.length === 1) {
+      await w.find('.ctable__row').trigger('click')
+      expect(follow).toHaveBeenCalledWith(LIST.posts!.find((c) => c.card_last4 === found[0]))
+    } else if (!found.length) expect(w.find('.vc-empty').text()).toContain('No Records Found')
+  })
+
+  it.each([
+    ['opened by the magnifier', { search: '1' }, true],
+    ['opened otherwise', {}, false],
+  ])('should give the search field the focus only when %s', async (_name, query, focused) => {
+    const { w, page, call } = setUp([{ error: false, msg: LIST }], { query })
+    await page.load()
+    await page.show()
+    expect(call).toHaveBeenCalledWith('card/all', { type: '', action: '' })
+    expect(document.activeElement === w.find('input').element).toBe(focused)
   })
 
   it('should toast a failure and keep the earlier list', async () => {
