@@ -7,6 +7,7 @@ import type { Page, Request } from '@playwright/test'
 import { test, expect, openApp, loginAs, DEMO, SECOND, type Sandbox, toast } from './fixtures'
 import { md5 } from '../../server/protocol'
 import { buildSeed } from '../../server/state/seed'
+import QRCode from 'qrcode'
 
 const SEED = buildSeed(Date.now())
 const centsOf = (email: string) => SEED.members.find((m) => m.email === email)!.wallet.availableCents
@@ -16,6 +17,8 @@ const money = (cents: number) => (cents / 100).toFixed(2)
 const shown = (cents: number) => money(cents).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
 const EVM = '0x' + '9f3a'.repeat(10)
 const TRON = 'T' + 'A1b2C3d4E5'.repeat(3) + 'xyz'
+// A 1×1 picture: a PNG with no code in it.
+const BLANK_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
 
 const screen = (page: Page, route: string) => page.locator(`.vc-page[data-route="pages/${route}"]`).filter({ visible: true })
 const modal = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
@@ -140,6 +143,35 @@ test('the withdrawal network is chosen on the screen: fee, minimum and address c
   await expect(toast(page, 'Withdrawal submitted')).toBeVisible()
   const form = new URLSearchParams(sent[0].postData() ?? '')
   expect([form.get('usdt'), form.get('money'), form.get('networkId'), form.get('address')]).toEqual(['20.00', '21.00', '1', TRON])
+})
+
+test('the scan button fills the address from a picked QR picture, and says so when a picture holds no code', async ({ page, sandbox }) => {
+  await open(page, sandbox, 'pages/wallet/withdraw_crypto')
+  const wd = screen(page, 'wallet/withdraw_crypto')
+  const address = wd.getByLabel('USDT Address (USDT-BEP20)')
+  // Headless Chromium on Linux has no BarcodeDetector: the scan button asks for a picture.
+  async function scanPicture(buffer: Buffer) {
+    const chooser = page.waitForEvent('filechooser')
+    await wd.getByRole('button', { name: 'Scan' }).click()
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer })
+  }
+
+  await scanPicture(Buffer.from(BLANK_PNG, 'base64'))
+  await expect(toast(page, 'No QR code could be read from this picture')).toBeVisible()
+  await expect(address).toHaveValue('')
+
+  // A wallet's payment link: the address is what the member expects in the field.
+  await scanPicture(await QRCode.toBuffer(`ethereum:${EVM}@56?value=2e19`, { type: 'png', scale: 6 }))
+  await expect(address).toHaveValue(EVM)
+  await expect(wd.locator('.addr__error')).toHaveCount(0)
+  await expect(wd.locator('.addr [data-icon="check-circle"]')).toBeVisible()
+
+  // On TRC20 a TRON link gives the TRON address.
+  await wd.getByRole('radio', { name: /USDT-TRC20/ }).click()
+  await expect(wd.locator('.addr__error', { hasText: 'Invalid wallet address' })).toBeVisible()
+  await scanPicture(await QRCode.toBuffer(`tron:${TRON}?amount=20`, { type: 'png', scale: 6 }))
+  await expect(wd.getByLabel('USDT Address (USDT-TRC20)')).toHaveValue(TRON)
+  await expect(wd.locator('.addr__error')).toHaveCount(0)
 })
 
 test('a member transfers to another member: a wrong PIN is refused, the right one moves the money to them', async ({ page, sandbox }) => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLang } from '../../locale'
 import type { WalletAccountInfo } from '../../types'
-import { addressFormatOf, addressInput, isValidAddress, leaveReceive, shortAddress, withdrawAll, withdrawProblem } from './withdraw-crypto'
+import { addressFormatOf, addressInput, isValidAddress, leaveReceive, scannedAddress, shortAddress, withdrawAll, withdrawProblem } from './withdraw-crypto'
 
 beforeEach(() => setLang('en'))
 
@@ -86,6 +86,20 @@ describe('addresses', () => {
     ['USDT-SOL', 'solana'],
     ['Lightning', null],
   ])('reads %s as %s', (title, format) => expect(addressFormatOf({ title })).toBe(format))
+
+  const TOKEN = '0x' + 'dAC1'.repeat(10)
+  it.each([
+    ['a bare address', ` ${TRON}\n`, TRON],
+    ['a TRON link', `tron:${TRON}`, TRON],
+    ['a TRON link with an amount', `tron:${TRON}?amount=10`, TRON],
+    ['an Ethereum link with a chain id and value', `ethereum:${EVM}@56?value=1e18`, EVM],
+    ['an Ethereum link in "pay-" form', `ethereum:pay-${EVM}@1`, EVM],
+    ['a token transfer link: the payee, not the token contract', `ethereum:${TOKEN}@56/transfer?address=${EVM}&uint256=1e6`, EVM],
+    ['a Solana Pay link', 'solana:7EcDhSYGxXyscszYEp35KHN8vvw3svAuLKTzXwCFLtV?amount=1&spl-token=x', '7EcDhSYGxXyscszYEp35KHN8vvw3svAuLKTzXwCFLtV'],
+    ['a web address, kept for the check to refuse', 'https://pay.example/T1', 'https://pay.example/T1'],
+  ])('takes the address of %s', (_, scanned, address) => {
+    expect(scannedAddress(scanned)).toBe(address)
+  })
 
   it('drops every blank from a typed address', () => {
     expect(addressInput(' T a1\tB2\n ')).toBe('Ta1B2')

@@ -72,6 +72,20 @@ export function withdrawAll(info: WalletAccountInfo | null | undefined): Partial
 /** Typed addresses lose every blank, wherever it is. */
 export const addressInput = (typed: string): string => typed.replace(/\s+/g, '')
 
+/**
+ * The address in a scanned code. Wallets often encode a payment link rather than the bare address
+ * ("tron:T…", "ethereum:0x…@56?value=…", "solana:…?amount=…"): the scheme, chain id and query go,
+ * and a token transfer link ("ethereum:<token>/transfer?address=<payee>") gives the payee, not the
+ * token contract. Anything else (a web address too) stays as scanned, for the address check to judge.
+ */
+export function scannedAddress(scanned: string): string {
+  const link = /^[a-z][a-z0-9+.-]*:(?!\/\/)(.*)$/i.exec(scanned.trim())
+  if (!link) return addressInput(scanned)
+  const [target, query = ''] = link[1].split('?', 2)
+  const payee = /\/transfer$/i.test(target) ? new URLSearchParams(query).get('address') : null
+  return addressInput(payee ?? target.replace(/^pay-/i, '').split(/[@/]/)[0])
+}
+
 /** How a network writes its addresses. */
 export type AddressFormat = 'tron' | 'evm' | 'solana'
 
