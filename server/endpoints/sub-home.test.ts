@@ -14,13 +14,63 @@ describe('sub/index', () => {
     for (const url of links(msg)) expect(url).toMatch(ROUTES)
   })
 
-  it('answers the member with their newest system notice and unread count', async () => {
+  it('answers the member with their newest system notice, opening that notice, and the unread count', async () => {
     const sb = testSandbox()
     const session = await sb.login()
     const msg = (await sb.call('sub/index', { action: '' }, { session, lang: 'en' })).body?.msg as any
-    expect(msg.notice).toMatchObject({ id: 701, title: 'Scheduled maintenance on Sunday' })
+    expect(msg.notice).toMatchObject({ id: 701, title: 'Scheduled maintenance on Sunday', mpUrl: '/pages/user/notice_detail?id=701' })
     expect(msg.headerNavs.find((n: any) => n.icon === 'bell')).toMatchObject({ badge: 3, mpUrl: '/pages/user/notice' })
     expect(msg.promotions[0].mpUrl).toBe('/pages/card/types')
+    for (const url of links(msg)) expect(url).toMatch(ROUTES)
+  })
+
+  const home = async (email?: string, lang = 'en') => {
+    const sb = testSandbox()
+    const session = await sb.login(email)
+    const get = async () => (await sb.call('sub/index', { action: '' }, { session, lang })).body?.msg as any
+    return { sb, get }
+  }
+  const labels = (msg: any) => msg.topNavs.map((b: any) => [b.label, b.mpUrl])
+  const steps = (msg: any) => msg.steps.map((s: any) => [s.title, s.time])
+
+  it("answers a verified member with cards their own Home: cards in the hero, the next step first, no sign-up steps", async () => {
+    const { get } = await home()
+    const msg = await get()
+    expect(msg.heroInfo).toEqual({ badge: 'Welcome back, Alex Chen', title: '7 cards · 2 active' })
+    expect(labels(msg)).toEqual([
+      ['Transfer To Card', '/pages/card/list?action=topup'],
+      ['My Cards', '/pages/card/index'],
+      ['Balance', '/pages/wallet/index'],
+    ])
+    expect(steps(msg)).toEqual([
+      ['Identity verified', 'Done'],
+      ['Wallet topped up', 'Done'],
+      ['Cards opened', 'Done'],
+      ['Keep your cards topped up', 'Next step'],
+    ])
+    expect(msg.steps[2].desc).toBe('7 cards · 2 active')
+    expect(JSON.stringify(msg)).not.toContain('Create your account')
+  })
+
+  it.each([
+    ['an unverified member without money or cards: verifying comes first', (sb: any) => sb, 'omar@vemry.test', 'Verify your identity to open a card', [['Verify identity', '/pages/card/kyc_list'], ['Balance', '/pages/wallet/index']], [['Verify your identity', 'Next step'], ['Deposit USDT', '~10 min'], ['Choose a card', ''], ['Start spending', '']]],
+    ['a member once verified: depositing is next', (sb: any) => (sb.store.db.members.find((m: any) => m.email === 'omar@vemry.test').verified = true), 'omar@vemry.test', 'Open your first card', [['Deposit', '/pages/wallet/top_up?pid=31'], ['Balance', '/pages/wallet/index']], [['Identity verified', 'Done'], ['Deposit USDT', 'Next step'], ['Choose a card', ''], ['Start spending', '']]],
+    ['a funded member without cards: the first card is next', (sb: any) => Object.assign(sb.store.db.members.find((m: any) => m.email === 'omar@vemry.test'), { verified: true }).wallet.availableCents = 5000, 'omar@vemry.test', 'Open your first card', [['Apply Now', '/pages/card/types'], ['Balance', '/pages/wallet/index']], [['Identity verified', 'Done'], ['Wallet topped up', 'Done'], ['Choose a card', 'Next step'], ['Start spending', '']]],
+  ])('answers %s, and follows the member as things change', async (_name, change, email, headline, buttons, expected) => {
+    const { sb, get } = await home(email)
+    sb.store.db.members.find((m: any) => m.email === email)!.wallet.availableCents = 0
+    change(sb)
+    const msg = await get()
+    expect(msg.heroInfo.title).toBe(headline)
+    expect(labels(msg)).toEqual(buttons)
+    expect(steps(msg)).toEqual(expected)
+  })
+
+  it('writes the member Home in the request language', async () => {
+    const { get } = await home(undefined, 'zh-Hant')
+    const msg = await get()
+    expect(msg.heroInfo).toEqual({ badge: '歡迎回來，Alex Chen', title: '7張卡片 · 2張可用' })
+    expect(msg.steps.map((s: any) => s.time)).toEqual(['已完成', '已完成', '已完成', '下一步'])
   })
 })
 

@@ -4,6 +4,7 @@ import { groupedMoney, money } from '../state/views'
 import type { CardType, Member } from '../state/types'
 import type { Store } from '../state/store'
 import { field, ok, optionalMember, type Handler, type HandlerContext } from './types'
+import { topUpLink } from './sub-card'
 
 const HOME = texts({
   hero_badge: { en: 'Vemry · Cards for every plan', 'zh-Hans': 'Vemry · 全场景订阅卡', 'zh-Hant': 'Vemry · 全場景訂閱卡' },
@@ -65,6 +66,30 @@ const HOME = texts({
   },
 })
 
+/** A member's own Home: where they stand and the one step that comes next. */
+const MINE = texts({
+  welcome: { en: 'Welcome back, {name}', 'zh-Hans': '欢迎回来，{name}', 'zh-Hant': '歡迎回來，{name}' },
+  one_card: { en: '1 card · {a} active', 'zh-Hans': '1张卡片 · {a}张可用', 'zh-Hant': '1張卡片 · {a}張可用' },
+  cards: { en: '{n} cards · {a} active', 'zh-Hans': '{n}张卡片 · {a}张可用', 'zh-Hant': '{n}張卡片 · {a}張可用' },
+  first_card: { en: 'Open your first card', 'zh-Hans': '开通您的首张卡片', 'zh-Hant': '開通您的首張卡片' },
+  verify_first: { en: 'Verify your identity to open a card', 'zh-Hans': '完成身份认证即可开卡', 'zh-Hant': '完成身份認證即可開卡' },
+  btn_verify: { en: 'Verify identity', 'zh-Hans': '身份认证', 'zh-Hant': '身份認證' },
+  btn_deposit: { en: 'Deposit', 'zh-Hans': '充值', 'zh-Hant': '儲值' },
+  btn_transfer: { en: 'Transfer To Card', 'zh-Hans': '转入卡片', 'zh-Hant': '轉入卡片' },
+  btn_balance: { en: 'Balance', 'zh-Hans': '余额', 'zh-Hant': '餘額' },
+  done: { en: 'Done', 'zh-Hans': '已完成', 'zh-Hant': '已完成' },
+  next: { en: 'Next step', 'zh-Hans': '下一步', 'zh-Hant': '下一步' },
+  verified_title: { en: 'Identity verified', 'zh-Hans': '身份已认证', 'zh-Hant': '身份已認證' },
+  verified_desc: { en: 'Your cards are issued in your verified name.', 'zh-Hans': '卡片将以您认证的姓名发行。', 'zh-Hant': '卡片將以您認證的姓名發行。' },
+  verify_title: { en: 'Verify your identity', 'zh-Hans': '完成身份认证', 'zh-Hant': '完成身份認證' },
+  verify_desc: { en: 'Add an identity document, then order cards in your name.', 'zh-Hans': '添加身份证件后，即可以您的姓名申请卡片。', 'zh-Hant': '新增身份證件後，即可以您的姓名申請卡片。' },
+  funded_title: { en: 'Wallet topped up', 'zh-Hans': '钱包已充值', 'zh-Hant': '錢包已儲值' },
+  funded_desc: { en: 'Your wallet holds USDT for cards and transfers.', 'zh-Hans': '钱包中的USDT可用于卡片与转账。', 'zh-Hant': '錢包中的USDT可用於卡片與轉帳。' },
+  cards_title: { en: 'Cards opened', 'zh-Hans': '已开通卡片', 'zh-Hant': '已開通卡片' },
+  keep_title: { en: 'Keep your cards topped up', 'zh-Hans': '随时为卡片充值', 'zh-Hant': '隨時為卡片儲值' },
+  keep_desc: { en: 'Move money from your wallet to a card whenever its balance runs low.', 'zh-Hans': '卡片余额不足时，从钱包转入即可。', 'zh-Hant': '卡片餘額不足時，從錢包轉入即可。' },
+})
+
 const CATALOGUE = texts({
   virtual: { en: 'Virtual cards', 'zh-Hans': '虚拟卡', 'zh-Hant': '虛擬卡' },
   physical: { en: 'Physical cards', 'zh-Hans': '实体卡', 'zh-Hant': '實體卡' },
@@ -90,8 +115,56 @@ const BUSINESS_EMAIL = 'business@vemry.test'
 /** FAQ entries link to the seed's help articles. */
 const FAQ_ARTICLES = [301, 0, 303]
 
+interface Step {
+  title: string
+  time: string
+  desc: string
+  done: boolean
+  /** The hero button that takes this step, once it is the next one. */
+  button: { label: string; icon: string; mpUrl: string }
+}
+
+/**
+ * A member's four steps as they stand: each is done or not, and the first one not done is the
+ * next step (the last, keeping cards topped up, is never done). Its button leads the hero.
+ */
+function memberSteps(ctx: HandlerContext, m: Member) {
+  const t = (text: Tri, vars?: Record<string, string | number>) => ctx.t(text, vars)
+  const cards = ctx.store.cardsOf(m.id)
+  const active = cards.filter((c) => c.card_status === 2).length
+  const count = cards.length === 1 ? t(MINE.one_card, { a: active }) : t(MINE.cards, { n: cards.length, a: active })
+  const spent = ctx.store.cardTxsOf(m.id).length > 0
+  const steps: Step[] = [
+    m.verified
+      ? { title: t(MINE.verified_title), time: '', desc: t(MINE.verified_desc), done: true, button: { label: '', icon: '', mpUrl: '' } }
+      : { title: t(MINE.verify_title), time: t(HOME.s1_time), desc: t(MINE.verify_desc), done: false, button: { label: t(MINE.btn_verify), icon: 'identification-card', mpUrl: '/pages/card/kyc_list' } },
+    m.wallet.availableCents > 0
+      ? { title: t(MINE.funded_title), time: '', desc: t(MINE.funded_desc), done: true, button: { label: '', icon: '', mpUrl: '' } }
+      : { title: t(HOME.s2_title), time: t(HOME.s2_time), desc: t(HOME.s2_desc), done: false, button: { label: t(MINE.btn_deposit), icon: 'download-simple', mpUrl: topUpLink(ctx.store, m) } },
+    cards.length
+      ? { title: t(MINE.cards_title), time: '', desc: count, done: true, button: { label: '', icon: '', mpUrl: '' } }
+      : { title: t(HOME.s3_title), time: '', desc: t(HOME.s3_desc), done: false, button: { label: t(HOME.apply), icon: 'plus-circle', mpUrl: '/pages/card/types' } },
+    {
+      ...(spent ? { title: t(MINE.keep_title), desc: t(MINE.keep_desc) } : { title: t(HOME.s4_title), desc: t(HOME.s4_desc) }),
+      time: '',
+      done: false,
+      button: cards.length
+        ? { label: t(MINE.btn_transfer), icon: 'arrows-left-right', mpUrl: '/pages/card/list?action=topup' }
+        : { label: t(HOME.apply), icon: 'plus-circle', mpUrl: '/pages/card/types' },
+    },
+  ]
+  const next = steps.findIndex((s) => !s.done)
+  return {
+    headline: cards.length ? count : m.verified ? t(MINE.first_card) : t(MINE.verify_first),
+    hasCards: cards.length > 0,
+    next: steps[next].button,
+    steps: steps.map((s, i) => ({ title: s.title, time: s.done ? t(MINE.done) : i === next ? t(MINE.next) : s.time, desc: s.desc })),
+  }
+}
+
 function homeReply(ctx: HandlerContext, m: Member | null) {
   const t = (text: Tri) => ctx.t(text)
+  const mine = m ? memberSteps(ctx, m) : null
   const unread = m ? ctx.store.noticesOf(m.id).filter((n) => n.unread).length : 0
   const latest = m ? ctx.store.noticesOf(m.id).filter((n) => n.kind === 'system').sort((a, b) => b.at - a.at)[0] : undefined
   return {
@@ -100,21 +173,28 @@ function homeReply(ctx: HandlerContext, m: Member | null) {
       ...(m ? [{ icon: 'bell', mpUrl: '/pages/user/notice', login: 1, badge: unread }] : []),
       { icon: 'headset', mpUrl: '/pages/common/contact' },
     ],
-    topNavs: [
-      { label: t(HOME.apply), icon: 'plus-circle', mpUrl: '/pages/card/types' },
-      m ? { label: t(HOME.my_cards), icon: 'cards', mpUrl: '/pages/card/index' } : { label: t(HOME.guide), icon: 'book-open', mpUrl: '/pages/common/guide' },
-    ],
-    heroInfo: { badge: t(HOME.hero_badge), title: t(HOME.hero_title) },
-    // A member sees the newest system notice; a visitor the welcome offer.
+    // A member's hero: the next step, their cards and the wallet balance; a visitor's: apply or read how.
+    topNavs: mine
+      ? [
+          mine.next,
+          ...(mine.hasCards ? [{ label: t(HOME.my_cards), icon: 'cards', mpUrl: '/pages/card/index' }] : []),
+          { label: ctx.t(MINE.btn_balance), icon: 'wallet', mpUrl: '/pages/wallet/index' },
+        ]
+      : [
+          { label: t(HOME.apply), icon: 'plus-circle', mpUrl: '/pages/card/types' },
+          { label: t(HOME.guide), icon: 'book-open', mpUrl: '/pages/common/guide' },
+        ],
+    heroInfo: m && mine ? { badge: ctx.t(MINE.welcome, { name: m.nickname }), title: mine.headline } : { badge: t(HOME.hero_badge), title: t(HOME.hero_title) },
+    // A member sees the newest system notice, which opens itself; a visitor the welcome offer.
     notice: latest
-      ? { id: latest.id, title: tr(ctx.lang, latest.title), mpUrl: '/pages/user/notice', login: 1 }
+      ? { id: latest.id, title: tr(ctx.lang, latest.title), mpUrl: `/pages/user/notice_detail?id=${latest.id}`, login: 1 }
       : { id: m ? 0 : 1, title: t(HOME.notice_guest), mpUrl: '/pages/user/register' },
     values: [
       { icon: 'lightning', tone: 'brand', title: t(HOME.v1_title), desc: t(HOME.v1_desc) },
       { icon: 'cards-three', tone: 'gold', title: t(HOME.v2_title), desc: t(HOME.v2_desc) },
       { icon: 'shield-check', tone: 'success', title: t(HOME.v3_title), desc: t(HOME.v3_desc) },
     ],
-    steps: [
+    steps: mine?.steps ?? [
       { title: t(HOME.s1_title), time: t(HOME.s1_time), desc: t(HOME.s1_desc) },
       { title: t(HOME.s2_title), time: t(HOME.s2_time), desc: t(HOME.s2_desc) },
       { title: t(HOME.s3_title), desc: t(HOME.s3_desc) },

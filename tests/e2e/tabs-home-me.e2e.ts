@@ -4,7 +4,7 @@
  * Open Card, and a member's Me tab, log-out and card catalogue.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, type Sandbox, toast } from './fixtures'
+import { test, expect, loginAs, openApp, THIRD, type Sandbox, toast } from './fixtures'
 import en from '../../src/locale/en'
 import { DEMO_LOGINS } from '../../server/state/seed'
 
@@ -134,6 +134,44 @@ test.describe('Home for a visitor', () => {
     await expect(page.getByRole('heading', { name: en['action.create_account'] })).toBeVisible()
     // The switch was cancelled: the Open Card tab never opened.
     await expect(typesPage(page)).toHaveCount(0)
+  })
+})
+
+test.describe('Home for a member', () => {
+  test('a verified member with cards sees their own Home: cards, the next step, the balance shortcut, no sign-up steps', async ({ page, sandbox }) => {
+    await promptAnswered(page)
+    await loginAs(page, sandbox)
+    await openApp(page, sandbox)
+    const home = homePage(page)
+    await expect(home.getByText('Welcome back, Alex Chen')).toBeVisible()
+    await expect(home.locator('.vc-hero').getByText('7 cards · 2 active')).toBeVisible()
+    await expect(home.getByText('Create your account')).toHaveCount(0)
+    await expect(home.locator('.step .step__title')).toHaveText(['Identity verified', 'Wallet topped up', 'Cards opened', 'Keep your cards topped up'])
+    await expect(home.locator('.step .step__time')).toHaveText(['Done', 'Done', 'Done', 'Next step'])
+    await expect(home.locator('.vc-hero__btn')).toHaveText(['Transfer To Card', 'My Cards', 'Balance'])
+
+    await home.getByRole('button', { name: 'Balance' }).click()
+    await expect(page).toHaveURL(/#\/pages\/wallet\/index$/)
+    await tab(page, 'Home').click()
+    await home.getByRole('button', { name: 'Transfer To Card' }).click()
+    await expect(page).toHaveURL(/#\/pages\/card\/list\?action=topup$/)
+    await page.getByRole('button', { name: 'Back' }).click()
+    // The notice line opens that notice.
+    await home.getByText('Scheduled maintenance on Sunday').click()
+    await expect(page).toHaveURL(/#\/pages\/user\/notice_detail\?id=701$/)
+  })
+
+  test('an unverified member is led to verify first', async ({ page, sandbox }) => {
+    await promptAnswered(page)
+    await loginAs(page, sandbox, THIRD.email)
+    await openApp(page, sandbox)
+    const home = homePage(page)
+    await expect(home.getByText('Welcome back, Omar Haddad')).toBeVisible()
+    await expect(home.locator('.vc-hero').getByText('Verify your identity to open a card')).toBeVisible()
+    await expect(home.locator('.step').first()).toContainText('Verify your identity')
+    await expect(home.locator('.step').first().locator('.step__time')).toHaveText('Next step')
+    await home.getByRole('button', { name: 'Verify identity' }).click()
+    await expect(page).toHaveURL(/#\/pages\/card\/kyc_list$/)
   })
 })
 
