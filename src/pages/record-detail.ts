@@ -7,7 +7,7 @@ import { shallowRef } from 'vue'
 import { api } from '../utils/api'
 import { util } from '../utils/util'
 import { onPageLoad, onPageShow } from '../platform/page'
-import { text } from './fields'
+import { text } from '../utils/util/fields'
 import type { ReplyOf } from '../types'
 
 type RecordEndpoint = 'card/transferLog' | 'wallet/logDetail'

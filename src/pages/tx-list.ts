@@ -6,7 +6,7 @@
 import { api } from '../utils/api'
 import type { ApiResult, Endpoint, FieldsOf, ReplyOf } from '../types'
 import { util } from '../utils/util'
-import { text } from './fields'
+import { text } from '../utils/util/fields'
 
 const DAY_RE = /^\d{4}-\d{2}-\d{2}$/
 

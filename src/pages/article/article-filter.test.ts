@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ArticleEntry } from '../../types'
-import { ALL_FILTER, chipItems, records, visibleArticles } from './article-filter'
+import { ALL_FILTER, chipItems, visibleArticles } from './article-filter'
+import { records } from '../../utils/util/fields'
 
 const ENTRIES: ArticleEntry[] = [
   { id: 1, title: 'Apply for a card', category: 'Virtual Card', summary: 'Steps and FEES' },

@@ -3,9 +3,8 @@
  * search text.
  */
 import type { ArticleCategory, ArticleEntry } from '../../types'
-import { records, text } from '../fields'
+import { text } from '../../utils/util/fields'
 
-export { records }
 
 /** The filter the list starts with: every entry. */
 export const ALL_FILTER = 'all'

@@ -6,10 +6,9 @@
 import { t } from '../../locale'
 import { util } from '../../utils/util'
 import type { CardRecord, NavLink } from '../../types'
-import { text } from '../fields'
+import { text } from '../../utils/util/fields'
 import { typeTitle } from './cards-view'
 
-export { cardIdOf, pinInput } from './details-view'
 
 /** Longest card number, in digits. */
 export const CARD_NO_MAX = 19

@@ -8,7 +8,8 @@ import { api } from '../../utils/api'
 import { t } from '../../locale'
 import { usePinOrder } from '../../composables/usePinOrder'
 import type { CardActionEntry, CardTypeDialogInfo, NavLink } from '../../types'
-import { BRAND_COLOR, FORGOT_PIN_LINK, entryCopy, entryStep, text } from './details-view'
+import { BRAND_COLOR, FORGOT_PIN_LINK, entryCopy, entryStep } from './details-view'
+import { text } from '../../utils/util/fields'
 
 export interface PinSheet {
   open: boolean

@@ -1,6 +1,6 @@
 /** What the card transaction detail shows for a `card/transferLog` reply. */
 import type { AttrRecord, CardTxDetailReply } from '../../types'
-import { text } from '../fields'
+import { text } from '../../utils/util/fields'
 
 export type AmountTone = 'plain' | 'failed' | 'cancelled'
 

@@ -4,8 +4,8 @@
  */
 import { reactive } from 'vue'
 import type { CardTransferLogsReply, CardTxEntry } from '../../types'
-import { records } from './cards-view'
-import { text } from '../fields'
+import { records } from '../../utils/util/fields'
+import { text } from '../../utils/util/fields'
 import { listDeps, rangeBounds, today, type ListDeps } from '../tx-list'
 
 export interface ChipRecord {

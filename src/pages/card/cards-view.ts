@@ -5,13 +5,12 @@
 import { t } from '../../locale'
 import { STATUS_TONES } from '../../components/tone'
 import { util } from '../../utils/util'
-import { nonEmpty, records, text } from '../fields'
+import { nonEmpty, records, text } from '../../utils/util/fields'
 import type { CardRecord, CardsHeroButton, CardsTabReply, CardTxEntry, NavLink, TopBarAction } from '../../types'
 
 /** Rows of the Latest cards table; the card list shows them all. */
 export const LATEST_CARDS = 10
 
-export { records, text }
 
 /** A value the server really sent: not missing and not null. */
 const present = (v: unknown) => v !== undefined && v !== null

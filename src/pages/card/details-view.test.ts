@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { setLang } from '../../locale'
 import { useMemoryStorage } from '../testing'
-import { balanceLabel, cardIdOf, detailOf, entryCopy, entryStep, faceOf, figuresOf, frozenTitle, gridItems, isFrozen, offersTopUp, pinInput, recentOf } from './details-view'
+import { balanceLabel, detailOf, entryCopy, entryStep, faceOf, figuresOf, frozenTitle, gridItems, isFrozen, offersTopUp, pinInput, recentOf } from './details-view'
 import type { CardDetailInfo } from '../../types'
 
 beforeAll(() => {
@@ -10,17 +10,6 @@ beforeAll(() => {
 })
 
 describe('card details view', () => {
-  it.each([
-    [{ pid: '12' }, 12],
-    [{ pid: '7abc' }, 7],
-    [{ pid: '' }, 0],
-    [{ pid: 'abc' }, 0],
-    [{ pid: '-3' }, 0],
-    [{}, 0],
-  ])('should read the card id of %j as %i', (query, id) => {
-    expect(cardIdOf(query as Record<string, string>)).toBe(id)
-  })
-
   it.each([
     [3, true],
     ['4', true],

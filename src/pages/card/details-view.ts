@@ -5,10 +5,8 @@
 import { t } from '../../locale'
 import { util } from '../../utils/util'
 import type { CardActionEntry, CardDetailInfo, CardDetailReply, CardTxEntry, GridItem, NavLink } from '../../types'
-import { text } from '../fields'
-import { isVirtual, records, statusTone, typeTitle } from './cards-view'
-
-export { statusTone, text }
+import { isVirtual, typeTitle } from './cards-view'
+import { records, text } from '../../utils/util/fields'
 
 /** How many transactions the details list. */
 export const RECENT_TX_COUNT = 5

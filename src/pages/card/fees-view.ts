@@ -1,8 +1,8 @@
 /** What the card fee screen shows for a `cardApply/feeInfo` reply. */
 import { t } from '../../locale'
 import type { CardFeeItem, CardFeeReply } from '../../types'
-import { text } from '../fields'
-import { records } from './cards-view'
+import { text } from '../../utils/util/fields'
+import { records } from '../../utils/util/fields'
 
 export interface FeeRow {
   title: string

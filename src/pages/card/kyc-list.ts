@@ -1,6 +1,6 @@
 /** The saved identities list: what each record card shows. */
 import type { KycAction, KycEntry } from '../../types'
-import { records, text } from '../fields'
+import { records, text } from '../../utils/util/fields'
 import { STATUS_TONES } from '../../components/tone'
 
 export const kycItems = (list: unknown): KycEntry[] => records<KycEntry>(list)

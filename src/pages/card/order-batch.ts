@@ -5,7 +5,9 @@
 import { t } from '../../locale'
 import { util } from '../../utils/util'
 import type { KycRecord, OrderContext } from '../../types'
-import { readNumber, recordId, text } from './order-form'
+import { recordId } from './order-form'
+import { text } from '../../utils/util/fields'
+import { readNumber } from '../../utils/util/numbers'
 
 export interface BatchLimits {
   currency: string

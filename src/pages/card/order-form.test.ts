@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLang } from '../../locale'
 import * as form from './order-form'
+import { amountInput, queryId } from '../../utils/util/numbers'
+import { pinInput } from './details-view'
 import type { OrderContext } from '../../types'
 
 beforeEach(() => setLang('en'))
@@ -38,9 +40,9 @@ describe('typed inputs', () => {
   it.each([
     [form.nameInput, 'chen tai', 'CHEN TAI'],
     [form.phoneInput, '+852 6123-45a67', '852612345' + '67'],
-    [form.pinInput, '135 7929', '135792'],
-    [form.amountInput, '1.2.3', '1.23'],
-    [form.amountInput, 'a12,5.', '125.'],
+    [pinInput, '135 7929', '135792'],
+    [amountInput, '1.2.3', '1.23'],
+    [amountInput, 'a12,5.', '125.'],
   ])('%o keeps %s as %s', (fn, typed, kept) => {
     expect(fn(typed)).toBe(kept)
   })
@@ -94,6 +96,6 @@ describe('records', () => {
     [{}, 'pid', 0],
     [{ pid: '-3' }, 'pid', 0],
   ])('reads %o.%s as %i', (q, k, n) => {
-    expect(form.queryId(q as Record<string, string>, k)).toBe(n)
+    expect(queryId(q as Record<string, string>, k)).toBe(n)
   })
 })

@@ -5,26 +5,13 @@
 import { t } from '../../locale'
 import { api } from '../../utils/api'
 import { util } from '../../utils/util'
-import { text } from '../fields'
+import { text } from '../../utils/util/fields'
+import { readNumber } from '../../utils/util/numbers'
 import type { AddressRecord, KycRecord, OrderContext } from '../../types'
-
-export { text }
-
-/** A server or typed value read as a decimal number; NaN when empty or not one. */
-export function readNumber(v: unknown): number {
-  const s = text(v).trim()
-  return s === '' ? NaN : Number(s)
-}
 
 /** A number without the noise of binary fractions (0.1 + 0.2 is 0.3 here), as plain text. */
 export function plainNumber(x: number): string {
   return String(Number(x.toPrecision(12)))
-}
-
-/** The id of a query value: a whole number above 0, else 0. */
-export function queryId(query: Record<string, string>, key: string): number {
-  const n = Number.parseInt(query[key] ?? '', 10)
-  return Number.isFinite(n) && n > 0 ? n : 0
 }
 
 /** A record's id above 0, or 0. */
@@ -40,16 +27,6 @@ export const showsPromo = (ctx: OrderContext | null | undefined) => String(ctx?.
 export const nameInput = (typed: string) => String(typed ?? '').toUpperCase()
 /** Phone numbers keep only digits. */
 export const phoneInput = (typed: string) => String(typed ?? '').replace(/\D/g, '')
-/** A PIN keeps digits only, six at most. */
-export { pinInput } from './details-view'
-
-/** A typed amount: digits and dots only, and of several dots only the first ("1.2.3" → "1.23"). */
-export function amountInput(typed: string): string {
-  const kept = String(typed ?? '').replace(/[^\d.]/g, '')
-  const dot = kept.indexOf('.')
-  return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '')
-}
-
 const orZero = (x: number) => (Number.isFinite(x) ? x : 0)
 
 /** Issuance fee + delivery fee − promo discount, each 0 when unreadable; never below zero (a promo larger than the fees makes the order free, not a credit). */

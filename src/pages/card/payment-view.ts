@@ -1,8 +1,6 @@
 /** Reading the application payment reply: the networks worth showing and what an action does. */
-import { text } from '../fields'
+import { text } from '../../utils/util/fields'
 import type { PaymentAction, PaymentInfoReply, PaymentNetwork } from '../../types'
-
-export { text }
 
 /** The reply's networks that are records; other entries are dropped. */
 export function networksOf(reply: PaymentInfoReply | null | undefined): PaymentNetwork[] {

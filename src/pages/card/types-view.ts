@@ -5,7 +5,7 @@
 import { t } from '../../locale'
 import { util } from '../../utils/util'
 import type { CardTypeButton, CardTypeRecord, HeroButton, NavLink, OpenCardsReply, TopBarAction } from '../../types'
-import { nonEmpty, text } from '../fields'
+import { nonEmpty, text } from '../../utils/util/fields'
 
 /** The application records link never shows a count, whatever the server sent. */
 export function headerNavs(r: OpenCardsReply): TopBarAction[] {

@@ -1,6 +1,6 @@
 /** How a contact entry looks: icon tint, second line, trailing icon; and the groups of a reply. */
 import type { ContactEntry } from '../../types'
-import { text } from '../fields'
+import { text } from '../../utils/util/fields'
 
 /** The toast after a copy; the same English text in every language. */
 export const COPIED_TEXT = 'Copied!'

@@ -1,6 +1,6 @@
 /** The country picker's list: its records, the search rule and the openers that want the picker closed. */
 import type { CountryEntry } from '../../types'
-import { records, text } from '../fields'
+import { records, text } from '../../utils/util/fields'
 
 /** Openers after whose pick the picker goes back; any other stays open. */
 export const CLOSING_OPENERS = ['card_create', 'login', 'exPhone', 'address_parse'] as const

@@ -1,6 +1,6 @@
 /** How the guide lays out a group: which step layout, the big step numbers, the call to action. */
 import type { GuideGroup, GuideStep } from '../../types'
-import { text } from '../fields'
+import { text } from '../../utils/util/fields'
 
 export type StepLayout = 'numbered' | 'bignumber' | 'card' | 'none'
 

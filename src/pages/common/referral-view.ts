@@ -1,6 +1,6 @@
 /** The referral rules reply read defensively, the tier shown first and the badge tone of a tier. */
 import type { ReferralRulesReply, ReferralTier } from '../../types'
-import { text } from '../fields'
+import { text } from '../../utils/util/fields'
 
 export interface ReferralRules {
   tiers: ReferralTier[]

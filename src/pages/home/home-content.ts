@@ -4,7 +4,7 @@
  */
 import { t } from '../../locale'
 import type { HeroButton, HomeFaq, HomePromotion, HomeReply, HomeScene, HomeStep, HomeValue, TopBarAction } from '../../types'
-import { text } from '../fields'
+import { text } from '../../utils/util/fields'
 
 function listOr<T>(list: T[] | null | undefined, fallback: () => T[]): T[] {
   return Array.isArray(list) && list.length ? list : fallback()

@@ -1,6 +1,6 @@
 /** The payee form's record, what a stored payee fills in, the bank search and the submit rules. */
 import { t } from '../../locale'
-import { text } from './remit-money'
+import { text } from '../../utils/util/fields'
 import type { BankRecord, CurrencyOption, FieldsOf, StoredPayee } from '../../types'
 
 export interface PayeeForm {

@@ -1,6 +1,6 @@
 /** Remittance payees as the lists and the confirmation show them, and the list's search. */
 import { util } from '../../utils/util'
-import { text } from './remit-money'
+import { text } from '../../utils/util/fields'
 
 import type { BankRecord, PayeeRecord } from '../../types'
 

@@ -6,7 +6,10 @@
  */
 import { util } from '../../utils/util'
 import { centsText, floorCents as floorTo } from '../../utils/util/cents'
-import { exact, readNumber, receivedCents, sendForCents, sendForMaxCents, text } from './remit-money'
+import { receivedCents, sendForCents, sendForMaxCents } from './remit-money'
+import { exact } from '../../utils/util/cents'
+import { text } from '../../utils/util/fields'
+import { readNumber } from '../../utils/util/numbers'
 import type { RemitStep2 } from '../../types'
 
 export interface Figures {

@@ -2,12 +2,8 @@
  * The sums both remittance screens share: amount cleaning, thousands grouping, and cents rounding
  * that ignores the noise of binary fractions.
  */
-import { add, centsText, ceilCents as ceilTo, cmp, div, exact, floorCents as floorTo, mul, ofCents, roundCents as roundTo, sub, type Exact, type Numeric } from '../../utils/util/cents'
-import { amountInput, ceilCents, cutCents, readNumber } from '../wallet/transfer-money'
-import { text } from '../fields'
-
-export { amountInput, ceilCents, readNumber, text }
-export const floorCents = cutCents
+import { add, centsText, ceilCents as ceilTo, div, exact, floorCents as floorTo, mul, ofCents, roundCents as roundTo, sub, type Exact, type Numeric } from '../../utils/util/cents'
+import { readNumber } from '../../utils/util/numbers'
 
 /** x rounded to the nearest cent, halves up, as money text; "0.00" when x is no number. */
 export function roundCents(x: Numeric): string {
@@ -40,8 +36,6 @@ export function sendForMaxCents(maxCents: bigint, fee: Exact, rate: Exact): bigi
   const over = div(ofCents(maxCents + 1n), rate) ?? ZERO
   return ceilTo(add(over, fee)) - 1n
 }
-
-export { cmp, exact }
 
 /** A positive number as money text with "," between thousands, else "0.00": 1234.5 → "1,234.50". */
 export function grouped(v: unknown): string {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { t } from '../../locale'
-import { amountInput, ceilCents, floorCents, grouped } from './remit-money'
+import { grouped } from './remit-money'
+import { amountInput } from '../../utils/util/numbers'
+import { ceilCents, cutCents as floorCents } from '../../utils/util/cents-text'
 import { allFor, arrivalText, feeText, insufficient, orderReady, rateIndex, rateKey, receiveFor, sendFor } from './remit-order'
 
 const w = (available: string, fee = '1') => ({ available, asset: 'USDT', fee })

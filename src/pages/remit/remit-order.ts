@@ -1,8 +1,11 @@
 /** The remittance order screen's sums: the two amount boxes, "All", and when "Continue" may go. */
 import { t } from '../../locale'
 import { centsText } from '../../utils/util/cents'
-import { cutCents } from '../wallet/transfer-money'
-import { cmp, exact, readNumber, receivedCents, sendForCents, text } from './remit-money'
+import { cutCents } from '../../utils/util/cents-text'
+import { receivedCents, sendForCents } from './remit-money'
+import { cmp, exact } from '../../utils/util/cents'
+import { text } from '../../utils/util/fields'
+import { readNumber } from '../../utils/util/numbers'
 import type { RemitRate, RemitWalletState } from '../../types'
 
 /** What a visitor sees, and everyone before the first load. */

@@ -1,6 +1,6 @@
 /** The address book's records and its search rule. */
 import type { AddressEntry } from '../../types'
-import { records, text } from '../fields'
+import { records, text } from '../../utils/util/fields'
 
 export const addressItems = (list: unknown): AddressEntry[] => records<AddressEntry>(list)
 

@@ -1,5 +1,5 @@
 /** The address entry form: its fields, their prefill and the check before saving. */
-import { text } from '../fields'
+import { text } from '../../utils/util/fields'
 import type { AddressPrefill, CountryEntry, FieldsOf } from '../../types'
 
 export const FORM_FIELDS = ['address', 'address_formatted', 'addressLine1', 'addressLine2', 'city', 'state', 'postalCode'] as const

@@ -1,6 +1,6 @@
 /** What the web page viewer shows: an address from its query, or a named page from the server settings. */
 import type { AppLang } from '../../locale'
-import { text } from '../fields'
+import { text } from '../../utils/util/fields'
 
 export interface NamedPage {
   /** Catalog key of the navigation-bar title. */

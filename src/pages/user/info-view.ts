@@ -1,6 +1,6 @@
 /** What the personal information screen draws from `mcenter/simplifyInfo`, read defensively. */
 import type { ProfileAttr, ProfileInfo } from '../../types'
-import { text } from '../fields'
+import { text } from '../../utils/util/fields'
 
 /** First character of the nickname, upper-cased; "U" without one. */
 export function avatarLetter(nickname: unknown): string {

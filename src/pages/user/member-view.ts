@@ -4,7 +4,7 @@
  */
 import { t } from '../../locale'
 import type { HeroButton, MemberInfo, MemberSummary, ProfileNav, TopBarAction } from '../../types'
-import { nonEmpty, text } from '../fields'
+import { nonEmpty, text } from '../../utils/util/fields'
 
 /** The name a visitor sees before any member record arrives (the same in every language). */
 export const VISITOR_NICKNAME = 'Hi, Welcome'

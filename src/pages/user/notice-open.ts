@@ -5,7 +5,7 @@
  */
 import { api } from '../../utils/api'
 import type { NoticeRecord } from '../../types'
-import { text } from '../fields'
+import { text } from '../../utils/util/fields'
 import { ME_TAB } from './member-view'
 
 export const NOTICE_DETAIL_PAGE = '/pages/user/notice_detail'

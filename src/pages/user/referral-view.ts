@@ -1,7 +1,7 @@
 /** What the referral screen draws from `mcenter/invite`. */
 import type { HeroStat } from '../../components/TabHero.vue'
 import type { InviteButton, InviteReply, Invitee } from '../../types'
-import { text } from '../fields'
+import { text } from '../../utils/util/fields'
 
 export const RULES_PAGE = '/pages/common/referral_rules'
 

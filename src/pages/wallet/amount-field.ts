@@ -1,4 +1,4 @@
-import { amountInput } from './transfer-money'
+import { amountInput } from '../../utils/util/numbers'
 
 /** Trims what was typed into an amount field to a valid amount, in the field too, and returns it. */
 export function keepAmount(e: Event): string {

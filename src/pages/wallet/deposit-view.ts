@@ -3,14 +3,9 @@
  * check, the hash field's cleaning, the check's order of complaints and how a server button runs.
  */
 import { t } from '../../locale'
-import { text } from '../fields'
+import { text } from '../../utils/util/fields'
 import type { DepositAction, NetworkOption, WalletAccountInfo } from '../../types'
 
-export { text }
-
-/** The confirm colour of refusals and questions that spend or replace something. */
-import { DANGER_COLOR } from '../../utils/api/feedback'
-export { DANGER_COLOR }
 /** Longest hash the field takes. */
 export const HASH_MAX = 100
 

@@ -7,7 +7,9 @@ import { util } from '../../utils/util'
 import type { WalletAccountInfo } from '../../types'
 import { firstProblem } from '../../utils/util/validate'
 import { add, exact, min, type Exact } from '../../utils/util/cents'
-import { cutCents, readNumber, text } from './transfer-money'
+import { text } from '../../utils/util/fields'
+import { readNumber } from '../../utils/util/numbers'
+import { cutCents } from '../../utils/util/cents-text'
 
 export const REMARK_MAX = 100
 

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { setLang } from '../../locale'
 import type { WalletAccountInfo } from '../../types'
-import { amountInput, applyAll, cardIdOf, ceilCents, cutCents, leaveAmount, limitText, transferProblem } from './transfer-money'
+import { applyAll, leaveAmount, limitText, transferProblem } from './transfer-money'
 
 beforeAll(() => setLang('en'))
 
@@ -11,42 +11,6 @@ const account = (value: string | undefined, rate: string | undefined, extra: Wal
   ...(rate === undefined ? {} : { rateInfo: { value: rate } }),
   cardInfo: { id: 104 },
   ...extra,
-})
-
-describe('cents', () => {
-  it.each([
-    [10 / 0.98, '10.20', '10.21'],
-    [3.333 / 0.5 + 1, '7.66', '7.67'],
-    [0.01, '0.01', '0.01'],
-    [0.29, '0.29', '0.29'],
-    [1.13, '1.13', '1.13'],
-    [100, '100.00', '100.00'],
-    [0, '0.00', '0.00'],
-  ])('%d cuts to %s and rounds up to %s', (x, cut, up) => {
-    expect(cutCents(x)).toBe(cut)
-    expect(ceilCents(x)).toBe(up)
-  })
-
-  it('leaves every amount already in cents unchanged both ways', () => {
-    fc.assert(
-      fc.property(fc.integer({ min: 0, max: 10_000_000_00 }), (cents) => {
-        const x = cents / 100
-        expect(cutCents(x)).toBe(ceilCents(x))
-        expect(Math.round(Number(cutCents(x)) * 100)).toBe(cents)
-      }),
-    )
-  })
-})
-
-describe('amountInput', () => {
-  it.each([
-    ['1.2.3', '1.23'],
-    ['12a.5b', '12.5'],
-    ['..5', '.5'],
-    [' 1,000.50 ', '1000.50'],
-    ['-20', '20'],
-    ['', ''],
-  ])('keeps %j as %j', (typed, kept) => expect(amountInput(typed)).toBe(kept))
 })
 
 describe('leaving the amount field and "All"', () => {
@@ -108,10 +72,4 @@ describe('small readings', () => {
     [null, ''],
   ])('limits %j read %j', (walletInfo, line) => expect(limitText(walletInfo)).toBe(line))
 
-  it.each([
-    [{ pid: '104' }, 104],
-    [{ pid: 'x' }, 0],
-    [{ pid: '-3' }, 0],
-    [{}, 0],
-  ])('card id of %j is %i', (query, id) => expect(cardIdOf(query)).toBe(id))
 })

@@ -4,23 +4,10 @@
  */
 import { t } from '../../locale'
 import { util } from '../../utils/util'
-import { centsText, ceilCents as ceilTo, cmp, div, exact, floorCents, mul, ofCents, roundCents, sub, type Exact, type Numeric } from '../../utils/util/cents'
-import { text } from '../fields'
+import { centsText, ceilCents as ceilTo, cmp, div, exact, mul, ofCents, roundCents, sub, type Exact } from '../../utils/util/cents'
+import { text } from '../../utils/util/fields'
+import { readNumber } from '../../utils/util/numbers'
 import type { WalletAccountInfo } from '../../types'
-
-export { text }
-
-/** x cut down to cents, as money text; "0.00" when x is no number. */
-export function cutCents(x: Numeric): string {
-  const e = exact(x)
-  return e ? centsText(floorCents(e)) : '0.00'
-}
-
-/** x rounded up to cents, as money text; "0.00" when x is no number. */
-export function ceilCents(x: Numeric): string {
-  const e = exact(x)
-  return e ? centsText(ceilTo(e)) : '0.00'
-}
 
 /** Cents the card receives for `payCents` of the wallet: pay × rate to the nearest cent, halves up. */
 export function cardCredit(payCents: bigint, rate: Exact): bigint {
@@ -37,19 +24,6 @@ export function payForCredit(amount: Exact, rate: Exact): bigint {
   if (target <= 0n) return 0n
   const pay = div(sub(ofCents(target), { n: 1n, d: 200n }), rate)
   return pay ? ceilTo(pay) : 0n
-}
-
-/** A typed amount: digits and dots only, and of several dots only the first ("1.2.3" → "1.23"). */
-export function amountInput(value: string): string {
-  const kept = value.replace(/[^\d.]/g, '')
-  const dot = kept.indexOf('.')
-  return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '')
-}
-
-/** A server or typed text read as a number; NaN when empty or not one. */
-export function readNumber(v: unknown): number {
-  const s = text(v).trim()
-  return s === '' ? NaN : Number(s)
 }
 
 export interface Amounts {
@@ -104,10 +78,4 @@ export function limitText(walletInfo: WalletAccountInfo['walletInfo']): string {
   const max = text(walletInfo?.max)
   if (!min && !max) return ''
   return `${util.showMoney(min || '0')} – ${max ? util.showMoney(max) : '∞'}`
-}
-
-/** The destination card id of the opening link, 0 when missing or unreadable. */
-export function cardIdOf(query: Record<string, string>): number {
-  const n = Number.parseInt(query.pid ?? '', 10)
-  return Number.isFinite(n) && n > 0 ? n : 0
 }

@@ -5,13 +5,9 @@
 import { api } from '../../utils/api'
 import { t } from '../../locale'
 import type { ApiResult, FieldsOf, NavLink, ReplyOf, WalletLogAction, WalletLogDetailReply } from '../../types'
-import { text } from '../fields'
 import { groupsOf } from '../card/card-tx-detail'
-import { records } from './wallet-view'
-
-/** The confirm button of a record action's confirmation. */
+import { records, text } from '../../utils/util/fields'
 import { DANGER_COLOR } from '../../utils/api/feedback'
-export { DANGER_COLOR }
 
 export type AmountTone = 'plain' | 'failed' | 'pending' | 'cancelled'
 

@@ -4,9 +4,10 @@
  */
 import { reactive } from 'vue'
 import type { WalletLogRecord, WalletLogsReply } from '../../types'
-import { text } from '../fields'
+import { text } from '../../utils/util/fields'
 import { listDeps, rangeBounds, today, type ListDeps } from '../tx-list'
-import { logStatusTone, records } from './wallet-view'
+import { logStatusTone } from './wallet-view'
+import { records } from '../../utils/util/fields'
 
 export type LoadMode = 'first' | 'next'
 

@@ -4,10 +4,9 @@
  */
 import { t } from '../../locale'
 import { util } from '../../utils/util'
-import { nonEmpty, records, text } from '../fields'
+import { nonEmpty, text } from '../../utils/util/fields'
 import type { HeroButton, TopBarAction, WalletLogRecord, WalletSummary } from '../../types'
 
-export { records, text }
 
 export function headerNavs(r: WalletSummary | null): TopBarAction[] {
   return (

@@ -6,7 +6,9 @@ import { t } from '../../locale'
 import type { WalletAccountInfo } from '../../types'
 import { firstProblem } from '../../utils/util/validate'
 import { add, cmp, div, exact, min, mul, sub, type Exact } from '../../utils/util/cents'
-import { ceilCents, cutCents, readNumber, text } from './transfer-money'
+import { text } from '../../utils/util/fields'
+import { readNumber } from '../../utils/util/numbers'
+import { ceilCents, cutCents } from '../../utils/util/cents-text'
 
 export interface WithdrawAmounts {
   /** USDT to receive, as in the amount field. */

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { t } from '../../../locale'
 import * as kyc from './kyc-form'
+import type { IdTypeRecord, KycInfo } from '../../../types'
 
-const NATIONAL: kyc.IdTypeRecord = {
+const NATIONAL: IdTypeRecord = {
   id: 2,
   title: 'National ID',
   id_back: 1,
@@ -12,9 +13,9 @@ const NATIONAL: kyc.IdTypeRecord = {
   totalFields: ' last_name, first_name ,last_name_en,first_name_en,, gender,birthday,id_number,id_validity,country,phone,address',
   requiredFields: 'last_name_en, first_name_en,,phone, id_front_id,id_back_id',
 }
-const DETAILS: kyc.IdTypeRecord = { id: 3, nextStep: 3, totalFields: ['last_name_en', 'first_name_en', 'id_number'], requiredFields: ['last_name_en', 'id_ssn'] }
+const DETAILS: IdTypeRecord = { id: 3, nextStep: 3, totalFields: ['last_name_en', 'first_name_en', 'id_number'], requiredFields: ['last_name_en', 'id_ssn'] }
 
-function filled(type: kyc.IdTypeRecord | null = NATIONAL): kyc.KycForm {
+function filled(type: IdTypeRecord | null = NATIONAL): kyc.KycForm {
   const f = kyc.emptyForm()
   f.type = type
   Object.assign(f, { last_name_en: 'WANG', first_name_en: 'XIAOMING', phone: '13800138000' })
@@ -41,7 +42,7 @@ describe('field lists and visibility', () => {
     ['a Chinese name without a list, needCnName 0', { needCnName: 0, totalFields: '' }, 'first_name', false],
     ['any other field without a list', { totalFields: [] }, 'selfie', true],
   ])('shows %s: %s', (_what, type, name, shown) => {
-    expect(kyc.isShown(type as kyc.IdTypeRecord, name)).toBe(shown)
+    expect(kyc.isShown(type as IdTypeRecord, name)).toBe(shown)
   })
 })
 
@@ -82,7 +83,7 @@ describe('steps', () => {
     ['no selfie while it is listed', { id: 1, totalFields: ['selfie'] }, {}, 'tip.selfie_img_tips'],
     ['all pictures', NATIONAL, {}, null],
   ])('leaving step 2 with %s', (_what, type, over, key) => {
-    const f = Object.assign(filled(type as kyc.IdTypeRecord | null), over)
+    const f = Object.assign(filled(type as IdTypeRecord | null), over)
     expect(kyc.step2Problem(f)).toBe(key && t(key))
   })
 })
@@ -103,7 +104,7 @@ describe('starting values', () => {
     ['nothing', null],
   ])('ignores a reading with %s', (_what, info) => {
     const f = kyc.emptyForm()
-    kyc.applyInfo(f, info as kyc.KycInfo)
+    kyc.applyInfo(f, info as KycInfo)
     expect(f).toEqual(kyc.emptyForm())
   })
 

@@ -5,7 +5,6 @@
  */
 import type { AddressRecord, CountryRecord, IdTypeRecord, KycContext, KycInfo } from '../../../types'
 
-export type { IdTypeRecord, KycContext, KycInfo } from '../../../types'
 import { t } from '../../../locale'
 
 export interface Picture {

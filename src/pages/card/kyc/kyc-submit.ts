@@ -1,6 +1,6 @@
 import { api } from '../../../utils/api'
 import { t } from '../../../locale'
-import { text } from '../../fields'
+import { text } from '../../../utils/util/fields'
 
 /**
  * Post an identity: the reply's title as a toast and its link followed 1.5 s later; a refusal in

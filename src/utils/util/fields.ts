@@ -1,4 +1,6 @@
-/** Reading server records defensively: a field shown as text is a text or a number, else nothing. */
+/** Reading server records defensively: texts and lists, one reader each for every screen. */
+
+/** A field shown as text: a text or a number, else nothing. */
 export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
