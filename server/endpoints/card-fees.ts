@@ -1,7 +1,7 @@
 // The fee schedule of one card type (`cardApply/feeInfo`): an introduction as a small HTML
 // fragment and the fee items in display order. Visitors see it too, from the card catalogue.
 import { COMMON, texts, tr, type Lang, type Tri } from '../i18n'
-import { groupedMoney } from '../state/views'
+import { groupedMoney, percentText } from '../state/views'
 import type { CardType } from '../state/types'
 import { intField, ok, optionalMember, refuse, type Handler } from './types'
 import type { ReplyOf } from '../../src/types'
@@ -33,7 +33,6 @@ const FEE = texts({
 
 /** The parts of a schedule that the card type record does not hold, by type id. */
 interface Schedule {
-  topupRate: string
   fxRate: string
   declineCents: number
   deliveryCents?: number
@@ -41,11 +40,11 @@ interface Schedule {
 }
 
 const SCHEDULES: Record<number, Schedule> = {
-  1: { topupRate: '1.5%', fxRate: '1.2%', declineCents: 0 },
-  2: { topupRate: '1%', fxRate: '1%', declineCents: 50 },
-  3: { topupRate: '0.8%', fxRate: '0%', declineCents: 0, deliveryCents: 2000, atmCents: 300 },
+  1: { fxRate: '1.2%', declineCents: 0 },
+  2: { fxRate: '1%', declineCents: 50 },
+  3: { fxRate: '0%', declineCents: 0, deliveryCents: 2000, atmCents: 300 },
 }
-const DEFAULT_SCHEDULE: Schedule = { topupRate: '1.5%', fxRate: '1.2%', declineCents: 0 }
+const DEFAULT_SCHEDULE: Schedule = { fxRate: '1.2%', declineCents: 0 }
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -61,7 +60,7 @@ function feeItems(lang: Lang, type: CardType) {
     amount(FEE.issue, type.openFeeCents),
     amount(FEE.monthly, type.monthlyFeeCents),
     ...(s.deliveryCents !== undefined ? [amount(FEE.delivery, s.deliveryCents)] : []),
-    rate(FEE.topup, s.topupRate),
+    rate(FEE.topup, percentText(type.topupFeeBp)),
     rate(FEE.fx, s.fxRate),
     ...(s.atmCents !== undefined ? [amount(FEE.atm, s.atmCents)] : []),
     amount(FEE.decline, s.declineCents),

@@ -168,7 +168,9 @@ describe('cardApply/applyNewCardBatch', () => {
   it('offers the batch limits and quick amounts with a virtual type only', async () => {
     const { call } = await member()
     const virtual = (await call('cardApply/getKycInfo', { pid: 1, cardType: 1, fromPage: 'cards_create' })).msg
-    expect(virtual.cardTypeInfo).toMatchObject({ min_qty: 1, max_qty: 5, amount_open_card: '10', batch_load_fee_rate: '0.02' })
+    expect(virtual.cardTypeInfo).toMatchObject({ min_qty: 1, max_qty: 5, amount_open_card: '10', batch_load_fee_rate: '0.015' })
+    // A type's batch fee is its own top-up fee, the figure of its fee schedule.
+    expect((await call('cardApply/getKycInfo', { cardType: 2 })).msg.cardTypeInfo.batch_load_fee_rate).toBe('0.01')
     expect(virtual.quickPicks).toEqual(['20', '50', '100', '200'])
     expect((await call('cardApply/getKycInfo', { cardType: 3 })).msg.cardTypeInfo.max_qty).toBeUndefined()
   })
@@ -184,8 +186,8 @@ describe('cardApply/applyNewCardBatch', () => {
     const cards = sb.store.db.cards.length
     const first = await call('cardApply/applyNewCardBatch', batch())
     expect(first).toEqual({ code: 1, msg: { title: '3 cards are ready', mpUrl: '/pages/card/index' } })
-    // 3 × 5.00 fee + 3 × 20.00 top-up + 2 % of 60.00.
-    expect(wallet()).toBe(before - (1500 + 6000 + 120))
+    // 3 × 5.00 fee + 3 × 20.00 top-up + 1.5 % of 60.00.
+    expect(wallet()).toBe(before - (1500 + 6000 + 90))
     const issued = sb.store.db.cards.slice(cards)
     expect(issued).toHaveLength(3)
     for (const card of issued) expect(card).toMatchObject({ memberId: DEMO_MEMBER_ID, typeId: 1, virtual_card: 1, card_status: 2, availableCents: 2000, holder: 'ALEX CHEN' })
@@ -197,9 +199,9 @@ describe('cardApply/applyNewCardBatch', () => {
     ])
 
     expect(await call('cardApply/applyNewCardBatch', batch())).toEqual(first)
-    expect(wallet()).toBe(before - 7620)
+    expect(wallet()).toBe(before - 7590)
     expect(sb.store.db.cards.length).toBe(cards + 3)
-    expect(sb.store.walletLogsOf(DEMO_MEMBER_ID).filter((l) => l.requestId === 'd4'.repeat(18)).map((l) => [l.type, l.amountCents, l.feeCents])).toEqual([['card_fee', -7620, 120]])
+    expect(sb.store.walletLogsOf(DEMO_MEMBER_ID).filter((l) => l.requestId === 'd4'.repeat(18)).map((l) => [l.type, l.amountCents, l.feeCents])).toEqual([['card_fee', -7590, 90]])
 
     // Two repeats racing each other still make one batch.
     const both = await Promise.all([0, 1].map(() => call('cardApply/applyNewCardBatch', batch({ requestId: 'e5'.repeat(18), batch_num: 1 }))))
@@ -229,10 +231,10 @@ describe('cardApply/applyNewCardBatch', () => {
 
   it('refuses a batch the wallet is one cent short of, and the same id goes through once money arrived', async () => {
     const { sb, call, wallet } = await member()
-    sb.store.member(DEMO_MEMBER_ID)!.wallet.availableCents = 7619
+    sb.store.member(DEMO_MEMBER_ID)!.wallet.availableCents = 7589
     expect(await call('cardApply/applyNewCardBatch', batch())).toEqual({ code: 0, msg: 'Insufficient wallet balance' })
-    expect(wallet()).toBe(7619)
-    sb.store.member(DEMO_MEMBER_ID)!.wallet.availableCents = 7620
+    expect(wallet()).toBe(7589)
+    sb.store.member(DEMO_MEMBER_ID)!.wallet.availableCents = 7590
     expect((await call('cardApply/applyNewCardBatch', batch())).code).toBe(1)
     expect(wallet()).toBe(0)
   })

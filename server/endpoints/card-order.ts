@@ -5,7 +5,7 @@
 // (`cardApply/applyNewCardBatch`).
 import { randomInt } from 'node:crypto'
 import { COMMON, texts, tr } from '../i18n'
-import { addressRecord, groupedMoney, money, parseCents } from '../state/views'
+import { addressRecord, feeAtCents, fractionText, groupedMoney, money, parseCents } from '../state/views'
 import type { Store } from '../state/store'
 import type { Card, CardApplication, CardType, Db, Member } from '../state/types'
 import { identityListView, savedIdentities } from '../state/identities'
@@ -56,9 +56,10 @@ export const PROMO_CODES: Record<string, number> = { VEMRY5: 500, WELCOME10: 100
 
 /** Batch limits and the first top-up of a virtual card type (the batch order reads them). */
 const BATCH_MIN_LOAD_CENTS = 1000
-// The top-up fee rate in basis points, so the sums stay in whole cents.
-const BATCH_FEE_BP = 200
-const BATCH = { min_qty: 1, max_qty: 5, amount_open_card: String(BATCH_MIN_LOAD_CENTS / 100), batch_load_fee_rate: String(BATCH_FEE_BP / 10000) }
+const BATCH = { min_qty: 1, max_qty: 5, amount_open_card: String(BATCH_MIN_LOAD_CENTS / 100) }
+
+/** The batch's top-up fee: the card type's top-up fee on all first top-ups together. */
+export const batchLoadFeeCents = (loadsCents: number, type: Pick<CardType, 'topupFeeBp'>): number => feeAtCents(loadsCents, type.topupFeeBp)
 
 function orderType(ctx: HandlerContext, m: Member): CardType {
   // A link may name an earlier application instead of the type: its type is ordered again.
@@ -83,7 +84,7 @@ const getKycInfo: Handler = (ctx) => {
       title: tr(ctx.lang, type.title),
       currency: type.currency,
       price: money(type.openFeeCents),
-      ...(physical ? {} : BATCH),
+      ...(physical ? {} : { ...BATCH, batch_load_fee_rate: fractionText(type.topupFeeBp) }),
     },
     needAddress: physical ? 1 : 0,
     showPromo: 1,
@@ -231,7 +232,7 @@ const applyNewCardBatch: Handler = (ctx) => {
   if (load === null) refuse(ctx.t(ORDER.bad_amount))
   if (load < BATCH_MIN_LOAD_CENTS) refuse(ctx.t(ORDER.batch_load, { n: BATCH.amount_open_card }))
   const loads = load * n
-  const fee = Math.round((loads * BATCH_FEE_BP) / 10000)
+  const fee = batchLoadFeeCents(loads, type)
   const total = type.openFeeCents * n + loads + fee
   if (total > m.wallet.availableCents) refuse(ctx.t(ORDER.no_funds))
 

@@ -20,7 +20,8 @@ async function member() {
   return { sb, call, wallet, card, toCardLogs, topUps }
 }
 
-const order = (fields: Record<string, string | number> = {}) => ({ money: '102.04', cardId: 104, passwd: PIN, requestId: 'a1'.repeat(18), ...fields })
+// Card 104 is a Platinum card: 0.8 % top-up fee. 100.81 less 0.81 credits 100.00.
+const order = (fields: Record<string, string | number> = {}) => ({ money: '100.81', cardId: 104, passwd: PIN, requestId: 'a1'.repeat(18), ...fields })
 
 describe('wallet/accountInfo for the transfer to card', () => {
   it('gives the balance, limits, rate, fee and the destination card', async () => {
@@ -29,8 +30,12 @@ describe('wallet/accountInfo for the transfer to card', () => {
     expect(code).toBe(1)
     expect(msg.statInfo).toEqual({ value: (wallet() / 100).toFixed(2), unit: 'USDT' })
     expect(msg.walletInfo).toEqual({ min: '10.00', max: '10000.00', unit: 'USDT' })
-    expect(msg.rateInfo.value).toBe('0.98')
-    expect(msg.feeInfo.title).toBe('0.00 USDT')
+    // The fee in the open, as the card's fee schedule states it; no mark-up in the rate.
+    expect(msg.rateInfo.value).toBe('1')
+    expect(msg.feeInfo).toEqual({ title: '0.8%', rate: '0.008' })
+    const fees = (await call('cardApply/feeInfo', { pid: 3 })).msg.fees as Array<{ title: string; value: string }>
+    expect(fees.find((f) => f.title === 'Top-up')?.value).toBe('0.8%')
+    expect((await call('wallet/accountInfo', { fromPage: 'wallet_2_card', pid: 101 })).msg.feeInfo).toEqual({ title: '1.5%', rate: '0.015' })
     expect(msg.cardInfo).toMatchObject({ id: 104, card_no: expect.stringMatching(/^···· ···· ···· \d{4}$/) })
   })
 
@@ -74,15 +79,15 @@ describe('wallet/t2card', () => {
     const [wallet, card, logs, txs] = [s.wallet(), s.card(104), s.toCardLogs(), s.topUps(104)]
     const reply = await s.call('wallet/t2card', order())
     expect(reply).toEqual({ code: 1, msg: { title: 'Top-up successful', mpUrl: '/pages/card/details?pid=104' } })
-    expect(s.wallet()).toBe(wallet - 10204)
-    // 102.04 × 0.98 = 99.9992, credited as 100.00.
+    expect(s.wallet()).toBe(wallet - 10081)
+    // 100.81 less its 0.8 % fee (0.81): the card receives 100.00.
     expect(s.card(104)).toBe(card + 10000)
     expect(s.toCardLogs()).toBe(logs + 1)
     expect(s.topUps(104)).toBe(txs + 1)
     const log = s.sb.store.walletLogsOf(DEMO_MEMBER_ID)[0]
-    expect(log).toMatchObject({ type: 'to_card', amountCents: -10204, cardId: 104, log_status: 1, requestId: order().requestId })
+    expect(log).toMatchObject({ type: 'to_card', amountCents: -10081, feeCents: 81, cardId: 104, log_status: 1, requestId: order().requestId })
     const summary = await s.call('wallet/index', { action: '' })
-    expect(summary.msg.statInfo.available).toBe(((wallet - 10204) / 100).toFixed(2))
+    expect(summary.msg.statInfo.available).toBe(((wallet - 10081) / 100).toFixed(2))
     const detail = await s.call('card/detail', { pid: 104, action: '' })
     expect(detail.msg.info.available).toBe(((card + 10000) / 100).toFixed(2))
   })
@@ -93,10 +98,10 @@ describe('wallet/t2card', () => {
     const first = await s.call('wallet/t2card', order())
     const again = await s.call('wallet/t2card', order())
     expect(again).toEqual(first)
-    expect(s.wallet()).toBe(wallet - 10204)
+    expect(s.wallet()).toBe(wallet - 10081)
     expect([s.toCardLogs(), s.topUps(104)]).toEqual([logs + 1, txs + 1])
     await s.call('wallet/t2card', order({ requestId: 'b2'.repeat(18) }))
-    expect(s.wallet()).toBe(wallet - 2 * 10204)
+    expect(s.wallet()).toBe(wallet - 2 * 10081)
   })
 
   it('moves the money once for the same order sent twice at the same time', async () => {
@@ -104,7 +109,7 @@ describe('wallet/t2card', () => {
     const wallet = s.wallet()
     const replies = await Promise.all([s.call('wallet/t2card', order()), s.call('wallet/t2card', order())])
     expect(replies.map((r) => r.code)).toEqual([1, 1])
-    expect(s.wallet()).toBe(wallet - 10204)
+    expect(s.wallet()).toBe(wallet - 10081)
   })
 
   it.each([
@@ -134,7 +139,7 @@ describe('wallet/t2card', () => {
     const wallet = s.wallet()
     expect((await s.call('wallet/t2card', order({ passwd: md5('000000') }))).code).toBe(0)
     expect((await s.call('wallet/t2card', order())).code).toBe(1)
-    expect(s.wallet()).toBe(wallet - 10204)
+    expect(s.wallet()).toBe(wallet - 10081)
   })
 
   it('takes the whole balance', async () => {

@@ -1,8 +1,8 @@
 // What the wallet's money screens read before an order (`wallet/accountInfo`, filled for the
 // asking screen) and the transfer from the wallet onto one of the member's cards (`wallet/t2card`).
 import { COMMON, texts } from '../i18n'
-import { cardRecord, groupedMoney, money } from '../state/views'
-import type { Card, Member } from '../state/types'
+import { cardRecord, feeAtCents, fractionText, groupedMoney, money, percentText } from '../state/views'
+import type { Card, CardType, Member } from '../state/types'
 import { checkPayPasswd } from './card-details'
 import { currentNetwork, hashCheckAccount } from './wallet-deposit'
 import { addCardTopup, addMemberLog } from './wallet-log'
@@ -40,8 +40,6 @@ const MONEY = texts({
   no_funds: { en: 'Insufficient wallet balance', 'zh-Hans': '钱包余额不足', 'zh-Hant': '錢包餘額不足' },
 })
 
-/** US dollars a card receives per USDT paid from the wallet: 98 per 100. */
-export const TO_CARD_RATE = { text: '0.98', per100: 98 }
 export const TO_CARD_MIN_CENTS = 1000
 export const TO_CARD_MAX_CENTS = 1_000_000
 export const MEMBER_MIN_CENTS = 100
@@ -49,14 +47,21 @@ export const MEMBER_MAX_CENTS = 5_000_000
 
 const balanceOf = (m: Member) => ({ value: money(m.wallet.availableCents), unit: m.wallet.asset })
 
+/** The top-up fee of a card: its type's; a card of no known type pays the first type's. */
+function feeTypeOf(ctx: HandlerContext, card: Card | undefined): Pick<CardType, 'topupFeeBp'> {
+  return (card && ctx.store.cardType(card.typeId)) || ctx.store.db.cardTypes[0] || { topupFeeBp: 0 }
+}
+
 function toCardAccount(ctx: HandlerContext, m: Member) {
   const card = ctx.store.memberCard(m.id, intField(ctx, 'pid'))
   const rec = card ? cardRecord(ctx.store, card, ctx.lang) : null
+  const { topupFeeBp } = feeTypeOf(ctx, card ?? undefined)
   return {
     statInfo: balanceOf(m),
     walletInfo: { min: money(TO_CARD_MIN_CENTS), max: money(TO_CARD_MAX_CENTS), unit: m.wallet.asset },
-    rateInfo: { value: TO_CARD_RATE.text, title: `1 ${m.wallet.asset} = ${TO_CARD_RATE.text} USD` },
-    feeInfo: { title: `0.00 ${m.wallet.asset}` },
+    // One USDT is one US dollar; the fee is taken in the open, not hidden in the rate.
+    rateInfo: { value: '1', title: `1 ${m.wallet.asset} = 1 USD` },
+    feeInfo: { title: percentText(topupFeeBp), rate: fractionText(topupFeeBp) },
     // An id that names none of the member's cards leaves the destination open.
     ...(card && rec ? { cardInfo: { id: card.id, title: rec.typeInfo.title, card_no: `···· ···· ···· ${rec.card_last4}` } } : {}),
   }
@@ -106,15 +111,14 @@ const accountInfo: Handler = (ctx) => {
   return ok(view(ctx, m))
 }
 
-/** US cents a card receives for `paidCents` of the wallet: at the rate, to the nearest cent, halves up. */
-export function usdCreditCents(paidCents: number): number {
-  // Whole numbers all the way: paid × 98 is exact, and the halves are decided on integers.
-  return Math.floor((paidCents * TO_CARD_RATE.per100 + 50) / 100)
+/** The top-up fee on `paidCents` of the wallet, and the US cents the card receives: what is paid less the fee. */
+export function toCardCents(paidCents: number, type: Pick<CardType, 'topupFeeBp'>): { fee: number; usd: number } {
+  const fee = feeAtCents(paidCents, type.topupFeeBp)
+  return { fee, usd: paidCents - fee }
 }
 
-/** Cents the card receives for `paidCents` of the wallet, in the card's own currency. */
-function cardCredit(ctx: HandlerContext, card: Card, paidCents: number): number {
-  const usd = usdCreditCents(paidCents)
+/** Cents the card receives for `usd` US cents, in the card's own currency. */
+function cardCredit(ctx: HandlerContext, card: Card, usd: number): number {
   if (card.currency === 'USD') return usd
   const rate = Number(ctx.store.db.remitCurrencies.find((c) => c.currency === card.currency)?.rate)
   return rate > 0 ? Math.round(usd * rate) : usd
@@ -139,11 +143,13 @@ const t2card: Handler = (ctx) => {
   if (cents > TO_CARD_MAX_CENTS) refuse(ctx.t(MONEY.above_max, { max: groupedMoney(TO_CARD_MAX_CENTS) }))
   if (cents > m.wallet.availableCents) refuse(ctx.t(MONEY.no_funds))
 
-  const credit = cardCredit(ctx, card, cents)
+  const { fee, usd } = toCardCents(cents, feeTypeOf(ctx, card))
+  const credit = cardCredit(ctx, card, usd)
   m.wallet.availableCents -= cents
   card.availableCents += credit
   const at = ctx.store.nowSec()
-  addMemberLog(ctx, m, { at, type: 'to_card', amountCents: -cents, cardId: card.id })
+  // The fee is part of what the wallet paid, as with a batch order's top-up fee.
+  addMemberLog(ctx, m, { at, type: 'to_card', amountCents: -cents, feeCents: fee, cardId: card.id })
   addCardTopup(ctx, card, m.id, at, credit)
   return ok(toppedUp(ctx, card.id))
 }

@@ -64,6 +64,7 @@ export const CARD_TYPES: CardType[] = [
     currency: 'USD',
     openFeeCents: 500,
     monthlyFeeCents: 0,
+    topupFeeBp: 150,
     desc: {
       en: 'For streaming, music, AI tools and every monthly plan.',
       'zh-Hans': '适用于流媒体、音乐、AI工具等各类订阅。',
@@ -78,6 +79,7 @@ export const CARD_TYPES: CardType[] = [
     currency: 'USD',
     openFeeCents: 1000,
     monthlyFeeCents: 100,
+    topupFeeBp: 100,
     desc: {
       en: 'Online shopping and travel bookings worldwide.',
       'zh-Hans': '全球网购与旅行预订。',
@@ -92,6 +94,7 @@ export const CARD_TYPES: CardType[] = [
     currency: 'USD',
     openFeeCents: 9900,
     monthlyFeeCents: 0,
+    topupFeeBp: 80,
     desc: {
       en: 'A metal card delivered to your door, accepted at ATMs and shops.',
       'zh-Hans': '寄送到家的实体卡，可在ATM与商户使用。',

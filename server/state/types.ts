@@ -60,6 +60,11 @@ export interface CardType {
   currency: string
   openFeeCents: number
   monthlyFeeCents: number
+  /**
+   * The fee on money put on a card of this type, in basis points of what the wallet pays: the one
+   * figure the fee schedule states, the batch order adds and the transfer to a card takes.
+   */
+  topupFeeBp: number
   desc: Tri
 }
 

@@ -19,6 +19,17 @@ export function receivedCents(rate: Pick<RemitCurrency, 'rate' | 'feeCents'>, se
   return Number((net * BigInt(whole + frac)) / 10n ** BigInt(frac.length))
 }
 
+/** The fee in cents on `cents` at `bp` basis points, to the nearest cent, halves up (whole numbers only). */
+export function feeAtCents(cents: number, bp: number): number {
+  return Math.floor((cents * bp + 5000) / 10000)
+}
+
+/** Basis points as a percentage text: 150 → "1.5%", 100 → "1%". */
+export const percentText = (bp: number): string => `${bp / 100}%`
+
+/** Basis points as the decimal fraction the app computes with: 150 → "0.015". */
+export const fractionText = (bp: number): string => String(bp / 10000)
+
 /** Money text with an explicit sign for incoming amounts: "+25.00", "-9.99". */
 export function signedMoney(cents: number): string {
   return (cents > 0 ? '+' : '') + money(cents)

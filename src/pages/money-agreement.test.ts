@@ -1,15 +1,17 @@
 // Every money rule of the order screens over all cent values 0.01–999.99, with the sandbox's own
 // integer computation as the second oracle: the app shows exactly what the server moves.
 import { describe, expect, it, vi } from 'vitest'
-import { applyAll, leaveAmount } from './wallet/transfer-money'
+import { applyAll, feeFor, leaveAmount } from './wallet/transfer-money'
+import { batchLimits, batchTotals, round2 } from './card/order-batch'
 import { leaveReceive as withdrawReceive, withdrawAll } from './wallet/withdraw-crypto'
 import { memberTotal } from './wallet/internal-transfer'
 import { receiveFor, sendFor } from './remit/remit-order'
 import { figuresOf, receiveOf, sendForReceive } from './remit/remit-confirm'
-import { TO_CARD_RATE, usdCreditCents } from '../../server/endpoints/wallet-transfer'
+import { toCardCents } from '../../server/endpoints/wallet-transfer'
+import { batchLoadFeeCents } from '../../server/endpoints/card-order'
 import { withdrawDueCents } from '../../server/endpoints/wallet-outgoing'
-import { money, parseCents, receivedCents } from '../../server/state/views'
-import { NETWORKS, REMIT_CURRENCIES } from '../../server/state/seed-reference'
+import { fractionText, money, parseCents, receivedCents } from '../../server/state/views'
+import { CARD_TYPES, NETWORKS, REMIT_CURRENCIES } from '../../server/state/seed-reference'
 import type { RemitCurrency } from '../../server/state/types'
 
 // Each case walks 99,999 values: room for a loaded machine, not a time limit.
@@ -29,30 +31,57 @@ function misses(check: (c: number) => boolean): string[] {
 
 const RICH = '1000000.00'
 
-describe('transfer to card against the sandbox credit', () => {
-  const info = (balance: string) => ({ statInfo: { value: balance, unit: 'USDT' }, rateInfo: { value: TO_CARD_RATE.text } })
+// Every card type's top-up fee, and two more: none, and a round 2 %.
+const TOPUP_FEES = [...new Set([...CARD_TYPES.map((t) => t.topupFeeBp), 0, 200])]
 
-  it('pays the least that credits at least the typed amount, and shows that credit', () => {
+describe('transfer to card against the sandbox credit and fee', () => {
+  const info = (balance: string, bp: number) => ({
+    statInfo: { value: balance, unit: 'USDT' },
+    rateInfo: { value: '1' },
+    feeInfo: { rate: fractionText(bp) },
+  })
+  const sandbox = (pay: number, bp: number) => toCardCents(pay, { topupFeeBp: bp })
+
+  it.each(TOPUP_FEES)('at %i basis points pays the least that credits the typed amount, and shows that credit and the fee taken', (bp) => {
     expect(
       misses((c) => {
-        const r = leaveAmount(info(RICH), money(c))!
+        const r = leaveAmount(info(RICH, bp), money(c))!
         const pay = cents(r.pay)
-        const credit = usdCreditCents(pay)
-        return credit >= c && usdCreditCents(pay - 1) < c && cents(r.amount) === credit
+        const { usd, fee } = sandbox(pay, bp)
+        return usd >= c && sandbox(pay - 1, bp).usd < c && cents(r.amount) === usd && feeFor(info(RICH, bp), r.pay) === money(fee)
       }),
     ).toEqual([])
   })
 
-  it('"All" shows what the sandbox credits for the whole balance', () => {
+  it.each(TOPUP_FEES)('"All" at %i basis points shows what the sandbox credits for the whole balance, and its fee', (bp) => {
     expect(misses((c) => {
-      const r = applyAll(info(money(c)))!
-      return r.pay === money(c) && r.amount === money(usdCreditCents(c))
+      const r = applyAll(info(money(c), bp))!
+      const { usd, fee } = sandbox(c, bp)
+      return r.pay === money(c) && r.amount === money(usd) && feeFor(info(money(c), bp), r.pay) === money(fee)
     })).toEqual([])
   })
 
-  it('gives the card 3.43 for "All" of 3.50, and 0.26 for a typed 0.26 paid with 0.27', () => {
-    expect(applyAll(info('3.50'))!.amount).toBe('3.43')
-    expect(leaveAmount(info(RICH), '0.26')).toEqual({ amount: '0.26', pay: '0.27' })
+  it.each([
+    // 100.80 less 0.81 (0.8064 rounded) credits 99.99.
+    ['100', 80, { amount: '100', pay: '100.81' }],
+    ['100', 150, { amount: '100', pay: '101.52' }],
+    ['0.26', 150, { amount: '0.26', pay: '0.26' }],
+    // 1.01 less 0.02 (0.01515 rounded) credits 0.99.
+    ['1', 150, { amount: '1', pay: '1.02' }],
+  ])('a typed %s at %i basis points', (typed, bp, want) => expect(leaveAmount(info(RICH, bp), typed)).toEqual(want))
+
+  it('gives the card 3.45 for "All" of 3.50 at 1.5 %, the fee 0.05', () => {
+    expect(applyAll(info('3.50', 150))!.amount).toBe('3.45')
+    expect(feeFor(info('3.50', 150), '3.50')).toBe('0.05')
+  })
+})
+
+describe('batch order top-up fee against the sandbox', () => {
+  it.each(CARD_TYPES.filter((t) => t.virtual_card === 1).map((t) => [t.id, t] as const))('card type %i: the fee line for every top-up and quantity', (_, type) => {
+    const limits = batchLimits({ cardTypeInfo: { price: '0', batch_load_fee_rate: fractionText(type.topupFeeBp) } })
+    for (const qty of [1, 2, 5]) {
+      expect(misses((c) => round2(batchTotals(limits, qty, c / 100).loadFee) === money(batchLoadFeeCents(c * qty, type)))).toEqual([])
+    }
   })
 })
 

@@ -106,6 +106,7 @@ export interface WalletAccountInfo {
   statInfo?: { value?: string | number; unit?: string; fee?: string | number; fee_unit?: string } | null
   walletInfo?: { min?: string | number; max?: string | number; unit?: string; fee?: string | number; fee_asset?: string } | null
   rateInfo?: { value?: string | number; title?: string } | null
-  feeInfo?: { title?: string } | null
+  /** The top-up fee: `rate` the fraction of what the wallet pays ("0.015"), `title` as display text. */
+  feeInfo?: { title?: string; rate?: string | number } | null
   cardInfo?: { id?: number | string; title?: string; card_no?: string } | null
 }

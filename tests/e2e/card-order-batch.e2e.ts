@@ -71,13 +71,14 @@ test.describe('batch card order', () => {
     await form.getByRole('button', { name: '20', exact: true }).click()
     await expect(amount).toHaveValue('20')
     await expect(form.getByRole('button', { name: '20', exact: true })).toHaveAttribute('aria-pressed', 'true')
-    await expect(form.getByText('Top-up fee (2%)')).toBeVisible()
-    await expect(form.locator('.order-fees__total')).toHaveText('76.20 USD')
+    // The subscription card's one top-up fee, as its fee schedule states it: 1.5 % of 60.00.
+    await expect(form.getByText('Top-up fee (1.5%)')).toBeVisible()
+    await expect(form.locator('.order-fees__total')).toHaveText('75.90 USD')
 
     await submit.click()
     const sheet = page.getByRole('dialog').filter({ hasText: 'Confirm Application' })
     await expect(sheet).toBeVisible()
-    for (const value of ['15.00 USD', '60.00 USD', '1.20 USD']) await expect(sheet.getByText(value, { exact: true })).toBeVisible()
+    for (const value of ['15.00 USD', '60.00 USD', '0.90 USD']) await expect(sheet.getByText(value, { exact: true })).toBeVisible()
     await sheet.getByPlaceholder('Please Enter 6-Digit PIN').fill(DEMO.pin)
     await sheet.getByRole('button', { name: 'Submit', exact: true }).click()
     await expect(toast(page, '3 cards are ready')).toBeVisible()
@@ -91,6 +92,6 @@ test.describe('batch card order', () => {
     expect(sent.toString()).not.toContain(DEMO.pin)
 
     await tab(page, 'Funds').click()
-    await expect(route(page, 'wallet/index').locator('.vc-hero__amount')).toHaveText((before.available - 76.2).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ','))
+    await expect(route(page, 'wallet/index').locator('.vc-hero__amount')).toHaveText((before.available - 75.9).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ','))
   })
 })

@@ -181,7 +181,8 @@ test('card top-up: a lost answer retried unchanged tops the card up once and sho
   const field = transfer.getByLabel('Top-up Amount')
   await field.fill('49')
   await field.blur()
-  await expect(transfer.locator('.t2card__total')).toHaveText('50.00 USDT')
+  // Card 104's 0.8 % top-up fee: 49.40 less 0.40 credits 49.00.
+  await expect(transfer.locator('.t2card__total')).toHaveText('49.40 USDT')
   const keyPin = async () => {
     await transfer.getByRole('button', { name: 'Confirm top-up' }).click()
     for (const d of DEMO.pin) await keypad(page).locator(`.vc-keypad__key[data-key="${d}"]`).click()
@@ -195,5 +196,5 @@ test('card top-up: a lost answer retried unchanged tops the card up once and sho
   await expect(page).toHaveURL(/#\/pages\/card\/details\?pid=104$/)
   const [first, second] = sent.map(formOf)
   expect(second.get('requestId')).toBe(first.get('requestId'))
-  expect(await walletCents(sandbox, DEMO.email)).toBe(mine - 5000)
+  expect(await walletCents(sandbox, DEMO.email)).toBe(mine - 4940)
 })

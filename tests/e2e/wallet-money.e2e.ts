@@ -126,8 +126,11 @@ test.describe('transfer to card', () => {
     await expect(transfer.getByText(`···· ···· ···· ${CARD.pan.slice(-4)}`)).toBeVisible()
 
     await typeAmount(page, '100')
-    // The least pay the card gets 100.00 for: 102.04 × 0.98 = 99.9992, credited as 100.00.
-    await expect(transfer.locator('.t2card__total')).toHaveText('102.04 USDT')
+    // The least pay the card gets 100.00 for at its type's 0.8 % top-up fee: 100.81 less 0.81.
+    await expect(transfer.locator('.t2card__total')).toHaveText('100.81 USDT')
+    // The fee shows where it is taken, at the figure of the card's fee schedule; the rate hides none.
+    await expect(transfer.locator('.vc-info').filter({ hasText: 'Top-up fee (0.8%)' })).toContainText('0.81 USDT')
+    await expect(transfer.locator('.vc-info').filter({ hasText: 'Exchange Rate' })).toContainText('1 USDT = 1 USD')
     await transfer.getByRole('button', { name: 'Confirm top-up' }).click()
     await expect(pinSheet(page).getByText('Top Up 100.00 USD')).toBeVisible()
     await keyPin(page, '000000')
@@ -142,14 +145,14 @@ test.describe('transfer to card', () => {
     await expect(toast(page, 'Top-up successful')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/card\/details\?pid=104$/)
     const form = new URLSearchParams(orders[0].postData() ?? '')
-    expect([form.get('money'), form.get('cardId'), form.get('passwd')]).toEqual(['102.04', '104', md5(DEMO.pin)])
-    // 102.04 × 0.98 = 99.9992: the card receives 100.00.
+    expect([form.get('money'), form.get('cardId'), form.get('passwd')]).toEqual(['100.81', '104', md5(DEMO.pin)])
+    // 100.81 less its 0.81 fee: the card receives 100.00.
     await expect(screen(page, 'card/details').getByTestId('card-balance')).toHaveText(shown(CARD.availableCents + 10000))
 
     await page.goBack()
-    await expect(transfer.getByText(`Available Balance ${shown(WALLET_CENTS - 10204)} USDT`).first()).toBeVisible()
+    await expect(transfer.getByText(`Available Balance ${shown(WALLET_CENTS - 10081)} USDT`).first()).toBeVisible()
     await page.goBack()
-    await expect(funds.locator('.vc-hero__amount')).toHaveText(shown(WALLET_CENTS - 10204))
+    await expect(funds.locator('.vc-hero__amount')).toHaveText(shown(WALLET_CENTS - 10081))
   })
 
   test('an amount above the balance is held back before anything is sent', async ({ page, sandbox }) => {
@@ -159,12 +162,12 @@ test.describe('transfer to card', () => {
     const field = transfer.getByLabel('Top-up Amount')
     // Past the balance the field takes the whole balance instead.
     await typeAmount(page, '9000')
-    await expect(field).toHaveValue(money(Math.floor((WALLET_CENTS * 98 + 50) / 100)))
+    await expect(field).toHaveValue(money(WALLET_CENTS - Math.floor((WALLET_CENTS * 80 + 5000) / 10000)))
     await expect(transfer.locator('.t2card__total')).toHaveText(`${shown(WALLET_CENTS)} USDT`)
 
-    // 1020.40 would credit 999.99: the card must get the 1000.00 typed.
+    // 1008.05 would credit 999.99 (its fee is 8.06): the card must get the 1000.00 typed.
     await typeAmount(page, '1000')
-    await expect(transfer.locator('.t2card__total')).toHaveText('1,020.41 USDT')
+    await expect(transfer.locator('.t2card__total')).toHaveText('1,008.06 USDT')
     // Meanwhile most of the wallet goes elsewhere; the screen finds out when it shows again.
     const client = createTestClient((req) => fetch(req), sandbox.url)
     const session = await client.login()
@@ -174,7 +177,7 @@ test.describe('transfer to card', () => {
     await expect(page).toHaveURL(/card\/list\?action=topup$/)
     await page.goBack()
     await expect(transfer.getByText(`Available Balance ${shown(WALLET_CENTS - 800000)} USDT`).first()).toBeVisible()
-    await expect(transfer.locator('.t2card__total')).toHaveText('1,020.41 USDT')
+    await expect(transfer.locator('.t2card__total')).toHaveText('1,008.06 USDT')
     await expect(transfer.getByRole('button', { name: 'Confirm top-up' })).toBeDisabled()
     expect(orders).toHaveLength(0)
   })
@@ -184,7 +187,7 @@ test.describe('transfer to card', () => {
     await open(page, sandbox, 'pages/wallet/transfer_to_card?pid=104')
     const transfer = screen(page, 'wallet/transfer_to_card')
     await typeAmount(page, '49')
-    await expect(transfer.locator('.t2card__total')).toHaveText('50.00 USDT')
+    await expect(transfer.locator('.t2card__total')).toHaveText('49.40 USDT')
     // A slow answer: the second tap lands while the order is out.
     await sandbox.fault({ endpoint: 'wallet/t2card', kind: 'delay', ms: 1200 })
     await transfer.getByRole('button', { name: 'Confirm top-up' }).dblclick()
@@ -196,6 +199,6 @@ test.describe('transfer to card', () => {
     expect(orders).toHaveLength(1)
     const client = createTestClient((req) => fetch(req), sandbox.url)
     const summary = await client.call('wallet/index', { action: '' }, { session: await client.login() })
-    expect((summary.body?.msg as { statInfo: { available: string } }).statInfo.available).toBe(money(WALLET_CENTS - 5000))
+    expect((summary.body?.msg as { statInfo: { available: string } }).statInfo.available).toBe(money(WALLET_CENTS - 4940))
   })
 })

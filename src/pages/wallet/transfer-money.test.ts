@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { setLang } from '../../locale'
 import type { WalletAccountInfo } from '../../types'
-import { applyAll, leaveAmount, limitText, transferProblem } from './transfer-money'
+import { applyAll, feeFor, feePercent, leaveAmount, limitText, transferProblem } from './transfer-money'
 
 beforeAll(() => setLang('en'))
 
@@ -47,6 +47,32 @@ describe('leaving the amount field and "All"', () => {
         expect(transferProblem(info, r.pay)).not.toBe('Amount Cannot Exceed Balance')
       }),
     )
+  })
+})
+
+describe('the top-up fee', () => {
+  const fee = (rate: string | undefined) => account('100', '1', rate === undefined ? {} : { feeInfo: { rate } })
+
+  it.each([
+    ['0.015', '1.5'],
+    ['0.008', '0.8'],
+    ['0.01', '1'],
+    [undefined, ''],
+    ['x', ''],
+  ])('a rate of %s reads as %s %% in the label', (rate, want) => expect(feePercent(fee(rate))).toBe(want))
+
+  it.each([
+    ['0.015', '101.52', '1.52'],
+    ['0.015', '', '0.00'],
+    ['0.008', '0.62', '0.00'],
+    ['0.008', '0.63', '0.01'],
+    // A rate of 1 or more, or below 0, is no fee the screen can take.
+    ['1', '10.00', '0.00'],
+    ['-0.01', '10.00', '0.00'],
+  ])('at %s the pay %s is charged %s', (rate, pay, want) => expect(feeFor(fee(rate), pay)).toBe(want))
+
+  it('pays the fee on top of the card amount', () => {
+    expect(leaveAmount(fee('0.015'), '10')).toEqual({ amount: '10', pay: '10.15' })
   })
 })
 

@@ -1,6 +1,7 @@
 /**
  * The sums of the transfer to a card: the typed card amount, what the wallet pays at the server's
- * rate, the "All" shortcut, and the ordered check in front of the PIN sheet.
+ * rate and top-up fee, the fee itself, the "All" shortcut, and the ordered check in front of the
+ * PIN sheet.
  */
 import { t } from '../../locale'
 import { util } from '../../utils/util'
@@ -9,21 +10,55 @@ import { text } from '../../utils/util/fields'
 import { readNumber } from '../../utils/util/numbers'
 import type { WalletAccountInfo } from '../../types'
 
-/** Cents the card receives for `payCents` of the wallet: pay × rate to the nearest cent, halves up. */
-export function cardCredit(payCents: bigint, rate: Exact): bigint {
-  return roundCents(mul(ofCents(payCents), rate))
+const ZERO: Exact = { n: 0n, d: 1n }
+const ONE: Exact = { n: 1n, d: 1n }
+
+/** The top-up fee in cents on `payCents`: pay × fee rate to the nearest cent, halves up. */
+export function topupFee(payCents: bigint, feeRate: Exact = ZERO): bigint {
+  return roundCents(mul(ofCents(payCents), feeRate))
+}
+
+/** Cents the card receives for `payCents` of the wallet: the fee off, the rest at the rate to the nearest cent. */
+export function cardCredit(payCents: bigint, rate: Exact, feeRate: Exact = ZERO): bigint {
+  return roundCents(mul(ofCents(payCents - topupFee(payCents, feeRate)), rate))
 }
 
 /**
  * The smallest pay in cents whose card credit reaches `amount` (which may carry more than two
- * decimals: the card must get at least what was typed). Credit is pay × rate rounded, so it
- * reaches T cents once pay × rate ≥ T − ½ cent.
+ * decimals: the card must get at least what was typed). The credit never falls as the pay grows,
+ * so from an estimate a few one-cent steps find the exact smallest pay.
  */
-export function payForCredit(amount: Exact, rate: Exact): bigint {
+export function payForCredit(amount: Exact, rate: Exact, feeRate: Exact = ZERO): bigint {
   const target = ceilTo(amount)
   if (target <= 0n) return 0n
-  const pay = div(sub(ofCents(target), { n: 1n, d: 200n }), rate)
-  return pay ? ceilTo(pay) : 0n
+  const net = mul(sub(ONE, feeRate), rate)
+  const estimate = net.n > 0n ? div(ofCents(target), net) : null
+  if (!estimate) return 0n
+  let pay = ceilTo(estimate)
+  while (pay > 0n && cardCredit(pay - 1n, rate, feeRate) >= target) pay--
+  while (cardCredit(pay, rate, feeRate) < target) pay++
+  return pay
+}
+
+/** The fee rate the server states ("0.015"); none is no fee. */
+export function feeRateOf(info: WalletAccountInfo | null | undefined): Exact {
+  const f = exact(info?.feeInfo?.rate)
+  return f && f.n > 0n && cmp(f, ONE) < 0 ? f : ZERO
+}
+
+/** The fee taken from `pay`, as money text: "0.00" before there is a pay. */
+export function feeFor(info: WalletAccountInfo | null | undefined, pay: string): string {
+  const p = exact(pay)
+  return centsText(p && p.n > 0n ? topupFee(ceilTo(p), feeRateOf(info)) : 0n)
+}
+
+/** The fee rate as a percentage for the label: "1.5"; '' when the server states none. */
+export function feePercent(info: WalletAccountInfo | null | undefined): string {
+  const f = exact(info?.feeInfo?.rate)
+  if (!f) return ''
+  const p = mul(f, { n: 100n, d: 1n })
+  // A percentage of at most four decimals reads as it is; the server's rates are basis points.
+  return (Number(p.n) / Number(p.d)).toString()
 }
 
 export interface Amounts {
@@ -40,7 +75,7 @@ export function applyAll(info: WalletAccountInfo | null | undefined): Amounts | 
   const rate = exact(info?.rateInfo?.value)
   if (!rate || rate.n <= 0n) return null
   const pay = ceilTo(balance)
-  return { pay: centsText(pay), amount: centsText(cardCredit(pay, rate)) }
+  return { pay: centsText(pay), amount: centsText(cardCredit(pay, rate, feeRateOf(info))) }
 }
 
 /**
@@ -52,10 +87,11 @@ export function leaveAmount(info: WalletAccountInfo | null | undefined, amount: 
   const rate = exact(info.rateInfo.value)
   const balance = exact(info.statInfo.value)
   if (!rate || rate.n <= 0n || !balance) return null
+  const fee = feeRateOf(info)
   const typed = exact(amount)
-  const pay = typed && typed.n > 0n ? payForCredit(typed, rate) : 0n
+  const pay = typed && typed.n > 0n ? payForCredit(typed, rate, fee) : 0n
   if (balance.n * 100n <= pay * balance.d) return applyAll(info)
-  const credit = cardCredit(pay, rate)
+  const credit = cardCredit(pay, rate, fee)
   // The typed text stays while it is what the card gets; otherwise the card's real amount shows.
   const same = typed ? cmp(typed, ofCents(credit)) === 0 : credit === 0n
   return { amount: same ? amount : centsText(credit), pay: centsText(pay) }
