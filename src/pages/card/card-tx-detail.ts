@@ -1,6 +1,7 @@
 /** What the card transaction detail shows for a `card/transferLog` reply. */
-import type { AttrRecord, CardTxDetailReply } from '../../types'
+import type { CardTxDetailReply } from '../../types'
 import { text } from '../../utils/util/fields'
+import { groupsOf } from '../../components/attr-groups'
 
 export type AmountTone = 'plain' | 'failed' | 'cancelled'
 
@@ -10,13 +11,6 @@ export function amountTone(status: unknown): AmountTone {
   if (s === '2' || s === 'declined') return 'failed'
   if (s === 'void') return 'cancelled'
   return 'plain'
-}
-
-/** Groups of rows for GroupAttrs, without holes; empty groups dropped. */
-export function groupsOf(list: unknown): AttrRecord[][] {
-  return (Array.isArray(list) ? list : [])
-    .map((g) => (Array.isArray(g) ? g.filter((r): r is AttrRecord => !!r && typeof r === 'object') : []))
-    .filter((g) => g.length > 0)
 }
 
 export function detailOf(reply: unknown) {

@@ -5,7 +5,7 @@
 import { api } from '../../utils/api'
 import { t } from '../../locale'
 import type { ApiResult, FieldsOf, NavLink, ReplyOf, WalletLogAction, WalletLogDetailReply } from '../../types'
-import { groupsOf } from '../card/card-tx-detail'
+import { groupsOf } from '../../components/attr-groups'
 import { records, text } from '../../utils/util/fields'
 import { DANGER_COLOR } from '../../utils/api/feedback'
 

@@ -3,9 +3,9 @@
  * A refusal says why and leaves the screen: there is nothing to order against.
  */
 import { ref } from 'vue'
-import { api } from '../../utils/api'
-import { util } from '../../utils/util'
-import type { FieldsOf, WalletAccountInfo } from '../../types'
+import { api } from '../utils/api'
+import { util } from '../utils/util'
+import type { FieldsOf, WalletAccountInfo } from '../types'
 
 export interface AccountInfoOptions {
   /** The request's parameters, read on each load (the asking screen and what it is about). */
