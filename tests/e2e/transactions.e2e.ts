@@ -47,6 +47,20 @@ async function scrollToEnd(list: Locator) {
   })
 }
 
+/** Hold the next request to `endpoint` until the returned function is called. */
+async function holdNext(page: Page, endpoint: string): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(`**/apiV2/${endpoint}`, async (route) => {
+    await held
+    await route.continue()
+  }, { times: 1 })
+  return release
+}
+
+/** Two frames: a scroll's own handlers have run by then. */
+const settleFrames = (list: Locator) => list.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+
 test.describe('card transactions', () => {
   test('a member opens the history from a card, picks a start day, filters, pages to the end and opens a record', async ({ page, sandbox }) => {
     const logs = posted(page, 'card/transferLogs')
@@ -145,6 +159,38 @@ test.describe('card transactions', () => {
     await expect(rows(list)).toHaveCount(20)
     await expect(chip(list, 'All')).toHaveAttribute('aria-pressed', 'true')
     expect(logs).toHaveLength(1)
+  })
+
+  test('a start day confirmed while the first page is on its way wins: the list is the one of that day', async ({ page, sandbox }) => {
+    const logs = posted(page, 'card/transferLogs')
+    await open(page, sandbox, 'pages/card/transaction_list?pid=101')
+    const list = screen(page, 'card/transaction_list')
+    await expect(rows(list)).toHaveCount(20)
+    const startDay = list.locator('.vc-range__day').first()
+    await startDay.click()
+    const picker = page.locator('.van-picker')
+    await picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').last().click()
+    // Back from another app with the picker open: the showing reloads the first page (held here),
+    // and the busy mask takes taps, so the member confirms with the keyboard.
+    const release = await holdNext(page, 'card/transferLogs')
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }
+    })
+    await expect.poll(() => logs.length).toBe(2)
+    await picker.getByRole('button', { name: 'Confirm' }).press('Enter')
+    await expect(picker).toBeHidden()
+    release()
+    await expect.poll(() => logs.length).toBe(3)
+    const picked = logs[2]
+    expect([logs[1].page, logs[1].start_time === picked.start_time, picked.page]).toEqual(['1', false, '1'])
+    await expect(startDay).toHaveText(picked.start_time)
+    const inRange = CARD_101_TXS.filter((t) => t.at >= parseDay(picked.start_time)! && t.at <= parseDay(picked.end_time, true)!).length
+    if (inRange) await expect(rows(list)).toHaveCount(Math.min(inRange, 20))
+    else await expect(list.getByText('No recent transactions')).toBeVisible()
+    expect(inRange).toBeLessThan(20)
   })
 
   test('the refresh button reloads the first page once with "refresh"', async ({ page, sandbox }) => {
@@ -248,6 +294,30 @@ test.describe('wallet records', () => {
     await open(page, sandbox, 'pages/wallet/transaction_details?pid=1')
     await expect(toast(page, 'Record not found')).toBeVisible()
     await expect(screen(page, 'wallet/transaction_details').locator('.vc-txhero')).toHaveCount(0)
+  })
+
+  test('the end of the list reached during a refresh asks nothing until the fresh first page is shown', async ({ page, sandbox }) => {
+    const logs = posted(page, 'wallet/logs')
+    await open(page, sandbox, 'pages/wallet/transaction_list')
+    const list = screen(page, 'wallet/transaction_list')
+    await expect(rows(list)).toHaveCount(20)
+    const release = await holdNext(page, 'wallet/logs')
+    await list.getByRole('button', { name: 'Refresh' }).click()
+    await expect.poll(() => logs.length).toBe(2)
+    await scrollToEnd(list)
+    await settleFrames(list)
+    release()
+    // The fresh first page alone: no page 2 of the list before it appended to it.
+    await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(0)
+    await expect(rows(list)).toHaveCount(20)
+    expect(logs.map((f) => [f.page, f.action])).toEqual([
+      ['1', ''],
+      ['1', 'refresh'],
+    ])
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
+    await scrollToEnd(list)
+    await expect.poll(() => logs.map((f) => f.page)).toEqual(['1', '1', '2'])
+    await expect(rows(list)).toHaveCount(DEMO_LOGS.length)
   })
 
   test('the list opened for one type sends it with every request; the refresh button reloads once with "refresh"', async ({ page, sandbox }) => {

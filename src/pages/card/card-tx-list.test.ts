@@ -152,6 +152,20 @@ describe('useCardTxList', () => {
     expect(s).toMatchObject({ page: 1, loadingMore: false })
   })
 
+  it('should show the new day\'s list when a day is picked while the first page is on its way', async () => {
+    const slow = deferred()
+    const { list, s, deps, sent } = setUp(slow.promise, page([9], FIRST))
+    const first = list.reload()
+    deps.pick.mockResolvedValueOnce('2024-04-01')
+    await list.pick('start')
+    slow.resolve(page([1, 2], FIRST))
+    await first
+    await vi.waitFor(() => expect(s.posts.map((t) => t.id)).toEqual([9]))
+    expect(sent().map((f) => [f.start_time, f.page])).toEqual([['', 1], ['2024-04-01', 1]])
+    expect(s).toMatchObject({ start: '2024-04-01', loadingFirst: false })
+    expect([deps.showLoading.mock.calls.length, deps.hideLoading.mock.calls.length]).toEqual([1, 1])
+  })
+
   it('should keep the chosen filter through reloads, even when no chip offers it', async () => {
     const { list, s } = setUp(page([1], FIRST), page([1], { ...FIRST, filters: [{ id: 'all', label: 'All' }] }))
     await list.reload()

@@ -1,12 +1,13 @@
 /**
  * The card transaction history: pages of `card/transferLogs` for a day range, the quick filter
- * applied on the device, and the loader that keeps first-page reloads and further pages apart.
+ * applied on the device, paged by the paged-list loader.
  */
 import { reactive } from 'vue'
 import type { CardTransferLogsReply, CardTxEntry } from '../../types'
 import { records } from '../../utils/util/fields'
 import { text } from '../../utils/util/fields'
 import { listDeps, rangeBounds, today, type ListDeps } from '../tx-list'
+import { usePagedList } from '../../composables/usePagedList'
 
 export interface ChipRecord {
   id: string
@@ -95,67 +96,39 @@ export function applyFirstPage(s: CardTxListState, reply: CardTransferLogsReply)
   s.filters = chips(reply.filters)
   s.cardAttrs = facts(reply.cardAttrs)
   s.startTime = text(reply.start_time)
-  s.page = 1
-  s.hasMore = moreAfter(reply)
-  s.loaded = true
   s.action = ''
 }
 
-export function applyNextPage(s: CardTxListState, reply: CardTransferLogsReply, page: number): void {
+export function applyNextPage(s: CardTxListState, reply: CardTransferLogsReply): void {
   s.posts = [...s.posts, ...records<CardTxEntry>(reply.posts)]
-  s.page = page
-  s.hasMore = moreAfter(reply)
 }
-
-const replyOf = (msg: unknown): CardTransferLogsReply => (msg && typeof msg === 'object' ? (msg as CardTransferLogsReply) : {})
 
 export function useCardTxList(opts: { stopPull: () => void; deps?: Partial<ListDeps<'card/transferLogs'>> }) {
   const deps = listDeps(opts.stopPull, opts.deps)
   const state = reactive(initialState())
-  // A further page asked for before a reload belongs to the old list: its answer is dropped.
-  let generation = 0
-
-  async function reload() {
-    if (state.loadingFirst) return
-    generation++
-    state.page = 1
-    state.hasMore = false
-    state.loadingFirst = true
-    state.loadingMore = false
-    deps.showLoading()
-    const res = await deps.call('card/transferLogs', requestFields(state, 1))
-    deps.hideLoading()
-    deps.stopPull()
-    state.loadingFirst = false
-    state.loadingMore = false
-    if (res.error) deps.toast(res.msg)
-    else applyFirstPage(state, replyOf(res.msg))
-  }
-
-  async function loadNext() {
-    if (!state.hasMore || state.loadingMore || state.loadingFirst) return
-    const gen = generation
-    const page = state.page + 1
-    state.loadingMore = true
-    const res = await deps.call('card/transferLogs', requestFields(state, page))
-    if (gen !== generation) return
-    state.loadingMore = false
-    if (res.error) deps.toast(res.msg)
-    else applyNextPage(state, replyOf(res.msg), page)
-  }
+  const pages = usePagedList<CardTransferLogsReply>(state, {
+    fetch: (page) => deps.call('card/transferLogs', requestFields(state, page)),
+    apply: (reply, page) => (page === 1 ? applyFirstPage(state, reply) : applyNextPage(state, reply)),
+    more: (reply) => moreAfter(reply),
+    failed: (msg) => deps.toast(msg),
+    settled: (page) => page === 1 && deps.stopPull(),
+    busy: { show: deps.showLoading, hide: deps.hideLoading },
+  })
 
   function refresh() {
+    // A first page already on its way is as fresh as the button asks.
     if (state.loadingFirst) return
     state.action = 'refresh'
-    void reload()
+    void pages.reload()
   }
 
   async function pick(which: 'start' | 'end') {
     const day = await deps.pick(state[which], rangeBounds(which, state, state.startTime))
     if (day === null || day === state[which]) return
     state[which] = day
-    void reload()
+    // The list for the new day wins over a first page still on its way for the old one.
+    await pages.restart()
   }
 
-  return { state, reload, loadNext, refresh, pick, setFilter: (id: string) => (state.filter = id) }
+  return { state, reload: pages.reload, loadNext: pages.next, refresh, pick, setFilter: (id: string) => (state.filter = id) }
 }

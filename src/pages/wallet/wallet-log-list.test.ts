@@ -9,7 +9,13 @@ const page = (ids: number[], loadMore: number | string = 1): Reply => ({
   msg: { posts: ids.map((id) => ({ id, amount: '-10.00', log_status: 1 })), loadMore, start_time: '2024-06-01' },
 })
 
-function setUp(...replies: Reply[]) {
+function deferred() {
+  let resolve!: (r: Reply) => void
+  const promise = new Promise<Reply>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+function setUp(...replies: Array<Reply | Promise<Reply>>) {
   const deps = {
     call: vi.fn(async (_e: string, _f: Record<string, unknown>): Promise<Reply> => replies.shift() ?? page([], 0)),
     showLoading: vi.fn(),
@@ -111,6 +117,32 @@ describe('useWalletLogList', () => {
     await list.load()
     expect(pages()).toEqual([1, 2, 3])
     expect(s.posts.map((p) => p.id)).toEqual([1, 2, 3])
+  })
+
+  it('should show the fresh first page when the bottom is reached during a refresh, then its page 2', async () => {
+    const slow = deferred()
+    const { list, s, pages, bottom } = setUp(page([1, 2]), slow.promise, page([12]))
+    await list.load()
+    void list.reset()
+    list.reachBottom()
+    slow.resolve(page([10, 11]))
+    await vi.waitFor(() => expect(s.posts.map((p) => p.id)).toEqual([10, 11]))
+    await bottom()
+    expect(pages()).toEqual([1, 1, 2])
+    expect(s.posts.map((p) => p.id)).toEqual([10, 11, 12])
+  })
+
+  it('should drop a page 1 asked for before a day was picked, and show the new day\'s page', async () => {
+    const slow = deferred()
+    const { list, s, deps, sent } = setUp(page([1]), slow.promise, page([7]))
+    await list.load()
+    void list.reset()
+    deps.pick.mockResolvedValueOnce('2024-09-01')
+    await list.pick('start')
+    slow.resolve(page([1, 2]))
+    await vi.waitFor(() => expect(s.posts.map((p) => p.id)).toEqual([7]))
+    expect(sent().map((f) => [f.start_time, f.page])).toEqual([['', 1], ['2024-06-01', 1], ['2024-09-01', 1]])
+    expect(deps.hideLoading).toHaveBeenCalledTimes(2)
   })
 
   it('should keep the list after a failure and ask for the same page on the next try', async () => {

@@ -1,6 +1,6 @@
 /**
  * The wallet transaction records: pages of `wallet/logs` for a record type and a day range, in
- * two load modes (the first page again, or the next one appended).
+ * two load modes (the first page again, or the next one appended), through the paged-list loader.
  */
 import { reactive } from 'vue'
 import type { WalletLogRecord, WalletLogsReply } from '../../types'
@@ -8,6 +8,7 @@ import { text } from '../../utils/util/fields'
 import { listDeps, rangeBounds, today, type ListDeps } from '../tx-list'
 import { logStatusTone } from './wallet-view'
 import { records } from '../../utils/util/fields'
+import { usePagedList } from '../../composables/usePagedList'
 
 export type LoadMode = 'first' | 'next'
 
@@ -21,6 +22,7 @@ export interface WalletLogListState {
   loaded: boolean
   hasMore: boolean
   loadingMore: boolean
+  loadingFirst: boolean
   page: number
   mode: LoadMode
   action: string
@@ -36,6 +38,7 @@ export function initialState(type = '', now = today()): WalletLogListState {
     loaded: false,
     hasMore: false,
     loadingMore: false,
+    loadingFirst: false,
     page: 1,
     mode: 'first',
     action: '',
@@ -60,10 +63,7 @@ export function applyReply(s: WalletLogListState, reply: WalletLogsReply, page: 
   } else {
     s.posts = [...s.posts, ...posts]
   }
-  s.page = page
   if (text(reply.start_time)) s.startTime = text(reply.start_time)
-  s.loaded = true
-  s.hasMore = Number(text(reply.loadMore).trim() || NaN) === 1
   s.action = ''
 }
 
@@ -83,49 +83,46 @@ export function logRow(log: WalletLogRecord) {
 export function useWalletLogList(opts: { stopPull: () => void; deps?: Partial<ListDeps<'wallet/logs'>> }) {
   const deps = listDeps(opts.stopPull, opts.deps)
   const state = reactive(initialState())
-  // Only the newest request may change the list: a reset overtakes a page still on its way.
-  let seq = 0
+  const pages = usePagedList<WalletLogsReply>(state, {
+    fetch: (page) => deps.call('wallet/logs', requestFields(state, page)),
+    apply: (reply, page) => applyReply(state, reply, page),
+    more: (reply) => Number(text(reply.loadMore).trim() || NaN) === 1,
+    failed: (msg) => deps.toast(msg),
+    settled: () => deps.stopPull(),
+    busy: { show: deps.showLoading, hide: deps.hideLoading },
+  })
 
+  /** At each showing: the first page again, or the next one once the member has scrolled on. */
   async function load() {
-    const page = pageToLoad(state)
-    if (page === null) {
-      state.loadingMore = false
-      return
-    }
-    const mine = ++seq
-    if (page === 1) deps.showLoading()
-    const res = await deps.call('wallet/logs', requestFields(state, page))
-    if (page === 1) deps.hideLoading()
-    deps.stopPull()
-    if (mine !== seq) return
-    state.loadingMore = false
-    if (res.error) deps.toast(res.msg)
-    else applyReply(state, res.msg, page)
+    if (pageToLoad(state) === null) return
+    return state.mode === 'first' ? pages.reload() : pages.next()
   }
 
+  /** Pull-down: the same list from its first page. */
   function reset() {
     state.mode = 'first'
-    state.page = 1
-    void load()
+    return pages.reload()
   }
 
   function reachBottom() {
-    if (!state.hasMore || state.loadingMore) return
-    state.loadingMore = true
+    if (!state.hasMore || state.loadingMore || state.loadingFirst) return
     state.mode = 'next'
-    void load()
+    return pages.next()
   }
 
   function refresh() {
+    // A first page already on its way is as fresh as the button asks.
+    if (state.loadingFirst) return
     state.action = 'refresh'
-    reset()
+    return reset()
   }
 
   async function pick(which: 'start' | 'end') {
     const day = await deps.pick(state[which], rangeBounds(which, state, state.startTime))
     if (day === null) return
     state[which] = day
-    reset()
+    state.mode = 'first'
+    return pages.restart()
   }
 
   return { state, load, reset, reachBottom, refresh, pick, setType: (type: string) => (state.type = type || 'all') }
