@@ -3,8 +3,11 @@
 // against the budgets. Figures are printed, not asserted; the bundle sizes are held by
 // scripts/check-budgets.mjs inside `npm test`.
 //   --skip-build             measure the dist-perf already there
-//   --only=bundle,lighthouse,tour,list,md5
+//   --only=bundle,lighthouse,devtools,tour,list,md5   (devtools: Lighthouse again with DevTools throttling)
 //   --runs=N                 Lighthouse runs per page (median by score; default 3)
+//   --pages=bare,home,cards  which Lighthouse pages (default all three)
+//   --before=DIR             also measure an earlier build (e.g. one of main before a change) in
+//                            the same Lighthouse run, served by its own sandbox, side by side
 // Lighthouse reports land in .perf/ for a closer look.
 import { execSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -16,8 +19,10 @@ import { buildBareVant } from './bare-vant.mjs'
 
 const args = process.argv.slice(2)
 const opt = (name) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1]
-const parts = new Set((opt('only') ?? 'bundle,lighthouse,tour,list,md5').split(','))
+const parts = new Set((opt('only') ?? 'bundle,lighthouse,devtools,tour,list,md5').split(','))
 const runsPerPage = Math.max(1, Number(opt('runs') ?? 3))
+const lhPages = new Set((opt('pages') ?? 'bare,home,cards').split(','))
+const beforeDir = opt('before')
 const DIST = 'dist-perf'
 
 execSync('bash scripts/ensure-deps.sh --browser', { stdio: 'inherit' })
@@ -41,9 +46,9 @@ const chromeArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disa
 const line = (label, value, budget = '', ok) =>
   console.log(`  ${ok === undefined ? ' ' : ok ? '✓' : '✗'} ${label.padEnd(36)} ${String(value).padStart(16)}  ${budget}`)
 
-/** The demo member's cache entry, as the log-in screen would have stored it. */
-async function memberSession() {
-  const client = createTestClient((req) => fetch(req), base)
+/** The demo member's cache entry, as the log-in screen would have stored it (on the sandbox at `at`). */
+async function memberSession(at = base) {
+  const client = createTestClient((req) => fetch(req), at)
   const reg = await client.call('common/loginReg', { fromPage: 'user_login' })
   const res = await client.call('member/loginByPass', { email: DEMO_LOGINS[0].email, passwd: md5(DEMO_LOGINS[0].password), requestId: reg.body.msg.requestId })
   if (res.body?.code !== 1) throw new Error('demo log-in failed: ' + res.text)
@@ -97,16 +102,20 @@ async function lighthouseOnce(url, session, flags = {}) {
 }
 
 let bare = null
+let before = null
 const LIGHTHOUSE_RUNS = [
-  { name: 'bare Vue + Vant page (yardstick)', slug: 'bare-vant', route: 'pages/home/index', url: () => `${bare.url}/`, member: false, yardstick: true },
-  { name: 'Home, visitor', slug: 'home-visitor', route: 'pages/home/index', url: () => `${base}/`, member: false },
-  { name: 'Cards tab, member', slug: 'cards-member', route: 'pages/card/index', url: () => `${base}/#/pages/card/index`, member: true },
+  { name: 'bare Vue + Vant page (yardstick)', slug: 'bare-vant', page: 'bare', route: 'pages/home/index', at: () => bare.url, path: '/', member: false, yardstick: true },
+  { name: 'Home, visitor', slug: 'home-visitor', page: 'home', route: 'pages/home/index', at: () => base, path: '/', member: false },
+  { name: 'Cards tab, member', slug: 'cards-member', page: 'cards', route: 'pages/card/index', at: () => base, path: '/#/pages/card/index', member: true },
 ]
+  .filter((r) => lhPages.has(r.page))
+  .flatMap((r) => (beforeDir && !r.yardstick ? [{ ...r, name: `${r.name} (before: ${beforeDir})`, slug: `${r.slug}-before`, at: () => before.url, before: true }, r] : [r]))
+  .map((r) => ({ ...r, url: () => r.at() + r.path, session: () => (r.member ? memberSession(r.at()) : null) }))
 
 /** Median by score of `runsPerPage` Lighthouse runs of one page. */
 async function medianLighthouse(run, flags) {
   const lhrs = []
-  for (let i = 0; i < runsPerPage; i++) lhrs.push(await lighthouseOnce(run.url(), run.member ? await memberSession() : null, flags))
+  for (let i = 0; i < runsPerPage; i++) lhrs.push(await lighthouseOnce(run.url(), await run.session(), flags))
   lhrs.sort((a, b) => a.categories.performance.score - b.categories.performance.score)
   return { lhr: lhrs[Math.floor(lhrs.length / 2)], scores: lhrs.map((l) => Math.round(l.categories.performance.score * 100)).join(', ') }
 }
@@ -160,12 +169,13 @@ async function ownPaintFacts(url, session) {
 async function runLighthouse() {
   console.log(`\nLighthouse 12 mobile (simulated slow 4G, 4× CPU; median of ${runsPerPage} by score)`)
   mkdirSync('.perf', { recursive: true })
-  bare = await startSandbox({ port: 0, distDir: await buildBareVant(), quiet: true })
+  if (lhPages.has('bare')) bare = await startSandbox({ port: 0, distDir: await buildBareVant(), quiet: true })
+  if (beforeDir) before = await startSandbox({ port: 0, distDir: beforeDir, quiet: true })
   console.log(`  (load average before: ${loadavg().map((n) => n.toFixed(2)).join(' ')} on ${cpus().length} CPUs)`)
   let yard = null
   for (const run of LIGHTHOUSE_RUNS) {
     console.log(`  ${run.name}`)
-    if (!built.has(run.route)) {
+    if (!run.before && !run.yardstick && !built.has(run.route)) {
       line('(page not built yet)', 'skipped')
       continue
     }
@@ -186,11 +196,11 @@ async function runLighthouse() {
     else line('bytes transferred', kib(a['total-byte-weight'].numericValue), `(JS ${kib(of('script')?.transferSize ?? 0)}, ${of('total')?.requestCount ?? '?'} requests)`)
     // Lighthouse 12's trace engine cannot read this Chromium's traces for these two audits; the
     // browser's own Resource Timing and LCP entries answer the same questions.
-    const own = await ownPaintFacts(run.url(), run.member ? await memberSession() : null)
+    const own = await ownPaintFacts(run.url(), await run.session())
     const lhBlocking = failed(a['render-blocking-resources']) ? null : (a['render-blocking-resources'].details?.items ?? []).map((b) => b.url)
     const blocking = lhBlocking ?? own.blocking
     const blockingFonts = blocking.filter((u) => /\.(woff2?|ttf|otf)/.test(u))
-    line(`render-blocking resources${lhBlocking ? '' : ' (browser)'}`, blocking.length, blocking.map((u) => u.replace(base, '')).join(' '), blockingFonts.length === 0)
+    line(`render-blocking resources${lhBlocking ? '' : ' (browser)'}`, blocking.length, blocking.map((u) => u.replace(run.at(), '')).join(' '), blockingFonts.length === 0)
     const lcpEl = a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
     if (lcpEl) line('LCP element', '', `${lcpEl.selector ?? ''} "${(lcpEl.nodeLabel ?? '').slice(0, 40)}"`)
     else if (own.lcp) line('LCP element (browser)', '', `${own.lcp.selector} "${own.lcp.text}"`)
@@ -200,11 +210,12 @@ async function runLighthouse() {
       line('against the bare page', `LCP ×${ratio('largest-contentful-paint')}`, `FCP ×${ratio('first-contentful-paint')}, bytes ×${ratio('total-byte-weight')}`)
     }
   }
+  if (!parts.has('devtools')) return
   // The simulation replays the observed load on a modelled network; with the throttling applied
   // for real, every request really waits its round trip and its turn for one of six connections.
   console.log(`\nLighthouse 12 mobile, DevTools throttling (slow 4G and 4× CPU applied; observed, median of ${runsPerPage})`)
   for (const run of LIGHTHOUSE_RUNS) {
-    if (!built.has(run.route)) continue
+    if (!run.before && !run.yardstick && !built.has(run.route)) continue
     const { lhr, scores } = await medianLighthouse(run, { throttlingMethod: 'devtools' })
     const ms = (id) => (failed(lhr.audits[id]) ? 'not measured' : Math.round(lhr.audits[id].numericValue) + ' ms')
     line(run.name, Math.round(lhr.categories.performance.score * 100), `(runs: ${scores})  FCP ${ms('first-contentful-paint')}, LCP ${ms('largest-contentful-paint')}, TBT ${ms('total-blocking-time')}`)
@@ -458,4 +469,5 @@ try {
 } finally {
   await server.close()
   await bare?.close()
+  await before?.close()
 }

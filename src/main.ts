@@ -8,11 +8,11 @@ import App from './App.vue'
 import { initStorage } from './platform/storage'
 import { initDevice } from './platform/device'
 import { installRouter } from './platform/router'
-import { prefetchWhenIdle, warmAddressedPage } from './platform/router/prefetch'
+import { prefetchWhenIdle, startAddressedPage, warmAddressedPage } from './platform/router/prefetch'
 import { loadToastKit } from './platform/feedback'
 import { initLang, loadCatalog, t } from './locale'
 import { ROUTES, TABS, ENTRY_ROUTE } from './routes'
-import { PAGES } from './pages'
+import { PAGES, PAGE_STARTS } from './pages'
 import { startApp } from './app'
 
 async function boot() {
@@ -23,6 +23,8 @@ async function boot() {
   await loadCatalog(initLang()).catch(() => {})
   installRouter({ routes: ROUTES, tabs: TABS, pages: PAGES, entry: ENTRY_ROUTE, translate: t }, { browser: true })
   await startApp(new URLSearchParams(location.search))
+  // After the start-up (consent, referral code): the addressed page's data leaves beside its code.
+  startAddressedPage(PAGE_STARTS)
   createApp(App).mount('#app')
   // The tabs, the pages most often opened from them, and the toast code, fetched while idle.
   prefetchWhenIdle(['pages/card/details', 'pages/card/list', 'pages/user/login', 'pages/user/register'], [loadToastKit])

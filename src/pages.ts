@@ -1,5 +1,6 @@
 import type { PageLoader } from './platform/router/types'
 import HomePage from './pages/home/index.vue'
+import { startCardsLoad } from './pages/card/cards-start'
 
 // Every page file is its own lazy chunk; the file path is the route. PascalCase files beside a
 // page are its sub-components, not routes. The Home tab, the first page of nearly every start,
@@ -9,4 +10,9 @@ const files = import.meta.glob(['./pages/**/[a-z]*.vue', '!./pages/home/index.vu
 export const PAGES: Record<string, PageLoader> = {
   ...Object.fromEntries(Object.entries(files).map(([file, load]) => [file.slice(2, -'.vue'.length), load])),
   'pages/home/index': async () => ({ default: HomePage }),
+}
+
+/** A page's first requests, posted at once when the app starts on that page (its code still on its way). */
+export const PAGE_STARTS: Record<string, () => Promise<void>> = {
+  'pages/card/index': startCardsLoad,
 }

@@ -7,6 +7,7 @@ import { mountPage, useMemoryStorage } from '../testing'
 import { setLang } from '../../locale'
 import type { CardRecord, CardsTabReply, CardTxEntry } from '../../types'
 import CardsTab from './index.vue'
+import { startCardsLoad } from './cards-start'
 
 type Reply = { error: true; msg: string } | { error: false; msg: unknown }
 
@@ -74,6 +75,23 @@ describe('Cards tab', () => {
     expect(w.findAll('.ctable__sub').map((s) => s.text())).toContain('Sub Card · EUR')
     expect(w.text()).toContain('Latest Transactions')
     expect(w.find('.vc-tx').text()).toContain('Netflix')
+  })
+
+  it.each([
+    ['with cards', MEMBER, [['sub/card', { action: '' }], ['card/allTransferLogs', {}]], 'Netflix'],
+    ['without cards', { posts: [], total_balance: '0.00' }, [['sub/card', { action: '' }]], 'Ready to start spending?'],
+  ])('should show, a member %s, the replies its start on the tab asked for before the page existed, posted once', async (_, reply, posts, shown) => {
+    const early = vi.spyOn(api, 'post').mockImplementation(async (endpoint: string) =>
+      endpoint === 'sub/card' ? ok(reply) : endpoint === 'card/allTransferLogs' ? ok({ posts: [TX] }) : { error: true, msg: 'busy' },
+    )
+    vi.spyOn(api, 'isOffline').mockResolvedValue(false)
+    await startCardsLoad()
+    await flushPromises()
+    expect(early.mock.calls).toEqual(posts)
+    const { w, page } = setUp({})
+    await page.show()
+    expect(early.mock.calls).toEqual(posts)
+    expect(w.text()).toContain(shown)
   })
 
   it('should send nothing while offline and keep what it showed', async () => {

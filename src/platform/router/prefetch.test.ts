@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { warmAddressedPage } from './prefetch'
+import { startAddressedPage, warmAddressedPage } from './prefetch'
 
 describe('warmAddressedPage', () => {
   afterEach(() => history.replaceState(null, '', '#'))
@@ -28,5 +28,21 @@ describe('warmAddressedPage', () => {
     warmAddressedPage({ 'pages/card/index': load })
     await Promise.resolve()
     expect(load).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('startAddressedPage', () => {
+  afterEach(() => history.replaceState(null, '', '#'))
+
+  it.each([
+    ['#/pages/card/index', 1],
+    ['#/pages/card/index?x=1', 1],
+    ['#/pages/card/details', 0],
+    ['', 0],
+  ])('should start the first requests of the page the address %j names (%i)', (hash, times) => {
+    history.replaceState(null, '', hash || '#')
+    const start = vi.fn(async () => {})
+    startAddressedPage({ 'pages/card/index': start })
+    expect(start).toHaveBeenCalledTimes(times)
   })
 })

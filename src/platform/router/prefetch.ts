@@ -33,7 +33,21 @@ export function prefetchWhenIdle(pages: string[] = [], extra: Loader[] = []): vo
  * once, beside the app's own start-up, instead of after it. The router's load finds it on its way.
  */
 export function warmAddressedPage(pages: Record<string, Loader>): void {
-  const { path } = parseUrl(location.hash.replace(/^#\/?/, ''))
-  const load = Object.prototype.hasOwnProperty.call(pages, path) ? pages[path] : undefined
+  const load = addressed(pages)
   if (load) void load().catch(() => {})
+}
+
+/** The entry of `table` for the page the address names, if any. */
+function addressed<T>(table: Record<string, T>): T | undefined {
+  const { path } = parseUrl(location.hash.replace(/^#\/?/, ''))
+  return Object.prototype.hasOwnProperty.call(table, path) ? table[path] : undefined
+}
+
+/**
+ * A start on a page with first requests of its own (`starts`): they leave now, beside the page's
+ * code, and the page's own first load takes their replies.
+ */
+export function startAddressedPage(starts: Record<string, () => Promise<unknown>>): void {
+  const start = addressed(starts)
+  if (start) void start().catch((e) => console.warn('early load failed', e))
 }

@@ -17,6 +17,7 @@ import * as upload from './upload'
 import { appLockSettings } from './app-lock'
 import * as serviceHosts from './service-hosts'
 import { globalData } from '../../app/global'
+import { keepEarly, takeEarly } from './early'
 import type { ApiResult, Endpoint, FieldsOf, ReplyOf } from '../../types'
 
 export interface CallOptions {
@@ -29,19 +30,35 @@ function replyOf(msg: unknown): any {
   return msg && typeof msg === 'object' ? msg : typeof msg === 'string' || typeof msg === 'number' ? '' + msg : {}
 }
 
-/**
- * Post to an endpoint of the map with its fields; resolves {error: true, text to show} or
- * {error: false, the reply}, the reply already guarded. `busy` shows the blocking indicator while
- * the request is out. Never rejects.
- */
-function call<E extends Endpoint>(endpoint: E, fields?: FieldsOf<E>, options?: CallOptions): Promise<ApiResult<ReplyOf<E>>> {
-  const busy = options?.busy
+function posted<E extends Endpoint>(endpoint: E, fields: FieldsOf<E> | undefined, busy: boolean): Promise<ApiResult<ReplyOf<E>>> {
   if (busy) api.showLoading()
   // `post` never rejects. One step after the reply, so a screen reads it as soon as it did before.
   return (fields === undefined ? api.post(endpoint) : api.post(endpoint, fields as Record<string, unknown>)).then((res) => {
     if (busy) api.hideLoading()
     return res.error ? res : { error: false, msg: replyOf(res.msg) }
   })
+}
+
+/**
+ * Post to an endpoint of the map with its fields; resolves {error: true, text to show} or
+ * {error: false, the reply}, the reply already guarded. `busy` shows the blocking indicator while
+ * the request is out. Never rejects. A reply asked for early (`callEarly`) is taken instead of
+ * posting again, except by a call with the busy indicator: that one the member asked for.
+ */
+function call<E extends Endpoint>(endpoint: E, fields?: FieldsOf<E>, options?: CallOptions): Promise<ApiResult<ReplyOf<E>>> {
+  const busy = !!options?.busy
+  const early = busy ? null : takeEarly(endpoint, fields)
+  return early ? (early as Promise<ApiResult<ReplyOf<E>>>) : posted(endpoint, fields, busy)
+}
+
+/**
+ * Post now what a screen about to open asks for first (without the busy indicator): its own
+ * `call` of the same endpoint and fields takes this reply instead of posting again.
+ */
+function callEarly<E extends Endpoint>(endpoint: E, fields?: FieldsOf<E>): Promise<ApiResult<ReplyOf<E>>> {
+  const reply = posted(endpoint, fields, false)
+  keepEarly(endpoint, fields, reply)
+  return reply
 }
 
 export const api = {
@@ -61,6 +78,7 @@ export const api = {
   ...serviceHosts,
   globalData,
   call,
+  callEarly,
 }
 
 export type Api = typeof api

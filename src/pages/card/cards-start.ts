@@ -1,0 +1,13 @@
+/**
+ * The Cards tab's first load, posted at the start of a launch on the tab (a reload) while the tab's
+ * code is still downloading: the tab's own first load then takes these replies instead of waiting
+ * for its code before it asks. The same calls, in the same order, as the tab's load.
+ */
+import { api } from '../../utils/api'
+import { records } from '../fields'
+
+export async function startCardsLoad(): Promise<void> {
+  if (await api.isOffline()) return
+  const res = await api.callEarly('sub/card', { action: '' })
+  if (!res.error && records(res.msg.posts).length) void api.callEarly('card/allTransferLogs', {})
+}
