@@ -6,6 +6,7 @@
  */
 import { createApp, defineComponent, h } from 'vue'
 import '../styles/tokens.css'
+import '../components/common.css'
 import './gallery.css'
 import Gallery from './Gallery.vue'
 import { memoryStorage, useStorage } from '../platform/storage'

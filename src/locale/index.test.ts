@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { computed } from 'vue'
 import { Locale } from 'vant'
+// The UI kit's texts follow the language once its code is loaded (it comes with the first dialog, toast or sheet).
+import '../platform/vant-locale'
+import { applyLibraryLocale, setLibraryLocale } from '../platform/locale'
 import { memoryStorage, useStorage } from '../platform/storage'
 import { useDevice, type AppLang, type DevicePort } from '../platform/device'
 import { CATALOGS, getLang, initLang, setLang, t, tTitle } from './index'
@@ -71,6 +74,17 @@ describe('language', () => {
   ] as const)("switches the UI kit's own texts along with %s", (lang, confirm) => {
     setLang(lang)
     expect((Locale.messages() as { confirm: string }).confirm).toBe(confirm)
+  })
+
+  it.each([
+    ['en', 'zh-Hans'],
+    ['zh-Hans', 'zh-Hant'],
+  ] as const)('hands the UI kit, loaded after a switch to %s, that language at once and the next switch (%s) later', (before, after) => {
+    applyLibraryLocale(before)
+    const seen: string[] = []
+    setLibraryLocale((lang) => seen.push(lang))
+    applyLibraryLocale(after)
+    expect(seen).toEqual([before, after])
   })
 
   it('updates computed texts when the language changes', () => {

@@ -1,11 +1,8 @@
 /**
  * The app's language setting, kept by the platform across restarts, and Vant's own texts
- * switched along with it.
+ * switched along with it (by vant-locale.ts, which comes with the first Vant code that shows
+ * texts of its own, so Vant's locale tables stay out of the first load).
  */
-import { Locale } from 'vant'
-import enUS from 'vant/es/locale/lang/en-US'
-import zhCN from 'vant/es/locale/lang/zh-CN'
-import zhTW from 'vant/es/locale/lang/zh-TW'
 import { storage } from './storage'
 import type { AppLang } from './device'
 
@@ -31,10 +28,18 @@ export function setLanguageSetting(lang: AppLang): void {
   applyLibraryLocale(lang)
 }
 
+let libraryLang: AppLang = 'zh-Hant'
+let libraryLocale: ((lang: AppLang) => void) | null = null
+
 /** Switch the UI kit's built-in texts (dialog buttons, picker titles) and the page's language for screen readers. */
 export function applyLibraryLocale(lang: AppLang): void {
   if (typeof document !== 'undefined') document.documentElement.lang = lang
-  if (lang === 'en') Locale.use('en-US', enUS)
-  else if (lang === 'zh-Hans') Locale.use('zh-CN', zhCN)
-  else Locale.use('zh-TW', zhTW)
+  libraryLang = lang
+  libraryLocale?.(lang)
+}
+
+/** The UI kit's switch, given once its code is loaded: it takes the current language at once. */
+export function setLibraryLocale(use: (lang: AppLang) => void): void {
+  libraryLocale = use
+  use(libraryLang)
 }
