@@ -237,7 +237,7 @@ const TOUR = [
 
 /** Back from a pushed page, only when it really opened (a back at the root would leave the app). */
 async function backFrom(page, route) {
-  const open = await page.evaluate((r) => [...document.querySelectorAll(`section.vc-page[data-route="${r}"]`)].some((x) => x.style.display !== 'none'), route)
+  const open = await page.evaluate((r) => [...document.querySelectorAll(`section.vc-page[data-route="${r}"]`)].some((x) => x.style.contentVisibility !== 'hidden'), route)
   if (open) {
     await page.goBack()
     await page.waitForTimeout(300)
@@ -255,7 +255,7 @@ async function timeTap(page, selector, route) {
         const limit = setTimeout(() => resolve('timed out'), 5000)
         el.click()
         const check = () => {
-          const s = [...document.querySelectorAll(`section.vc-page[data-route="${route}"]`)].find((x) => x.style.display !== 'none')
+          const s = [...document.querySelectorAll(`section.vc-page[data-route="${route}"]`)].find((x) => x.style.contentVisibility !== 'hidden')
           if (s && s.querySelector(':scope > :not(header)')) {
             // The task after this frame's callbacks runs once the frame is painted.
             requestAnimationFrame(() => setTimeout(() => (clearTimeout(limit), resolve(performance.now() - t0)), 0))

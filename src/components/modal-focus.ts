@@ -28,9 +28,9 @@ function shutOutside(panel: HTMLElement): () => void {
   return () => marked.forEach((el) => el.removeAttribute('inert'))
 }
 
-/** Still on a shown page and not shut out (a page covered by the stack is display: none). */
+/** Still on a shown page and not shut out (a page covered by the stack is hidden). */
 function reachable(el: HTMLElement): boolean {
-  return el.isConnected && !el.closest('[inert], [hidden], [style*="display: none"]')
+  return el.isConnected && !el.closest('[inert], [hidden], [style*="display: none"], [style*="content-visibility: hidden"]')
 }
 
 function focusables(panel: HTMLElement): HTMLElement[] {
@@ -39,7 +39,7 @@ function focusables(panel: HTMLElement): HTMLElement[] {
 
 /** Where focus goes when the element that opened the modal is gone: the title of the page on top. */
 function pageTitle(): HTMLElement | null {
-  const pages = Array.from(document.querySelectorAll<HTMLElement>('.vc-page')).filter((p) => p.style.display !== 'none')
+  const pages = Array.from(document.querySelectorAll<HTMLElement>('.vc-page')).filter((p) => p.style.contentVisibility !== 'hidden')
   const h = pages.at(-1)?.querySelector<HTMLElement>('h1')
   if (h && !h.hasAttribute('tabindex')) h.setAttribute('tabindex', '-1')
   return h ?? null
