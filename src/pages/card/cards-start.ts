@@ -4,7 +4,7 @@
  * for its code before it asks. The same calls, in the same order, as the tab's load.
  */
 import { api } from '../../utils/api'
-import { records } from '../fields'
+import { records } from '../../utils/util/fields'
 
 export async function startCardsLoad(): Promise<void> {
   if (await api.isOffline()) return
