@@ -78,6 +78,16 @@ describe('scanWeb with BarcodeDetector', () => {
     ['Cancel closes it with nothing read', () => button('Cancel').click(), { outcome: 'cancelled' }, 0],
     ['Escape closes it likewise', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })), { outcome: 'cancelled' }, 0],
     ['Album turns to a picked picture', () => button('Album').click(), { outcome: 'ok', text: 'from-album' }, 1],
+    ['going back closes it', () => window.dispatchEvent(new PopStateEvent('popstate')), { outcome: 'cancelled' }, 0],
+    [
+      'the app going to the background closes it',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+        document.dispatchEvent(new Event('visibilitychange'))
+      },
+      { outcome: 'cancelled' },
+      0,
+    ],
   ])('%s, and the camera stops', async (_, act, result, picked) => {
     installDetector({ text: '' })
     const { stop } = camera('stream')
