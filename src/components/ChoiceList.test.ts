@@ -32,14 +32,14 @@ describe('ChoiceList', () => {
   })
 
   it.each([
-    ['a tap', { type: 'click' }],
-    ['Enter', { type: 'keydown', key: 'Enter' }],
-    ['Space', { type: 'keydown', key: ' ' }],
-  ])('reports the row chosen by %s', async (_how, ev) => {
+    ['a tap', ''],
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ])('reports the row chosen by %s', async (_how, key) => {
     const w = mountList('en')
     const row = w.findAll('[role="radio"]')[2]
-    if (ev.type === 'click') await row.trigger('click')
-    else await row.trigger('keydown', { key: ev.key })
+    if (key) await row.trigger('keydown', { key })
+    else await row.trigger('click')
     expect(w.emitted('choose')).toEqual([[items[2]]])
   })
 
