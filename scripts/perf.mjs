@@ -237,7 +237,7 @@ const TOUR = [
 
 /** Back from a pushed page, only when it really opened (a back at the root would leave the app). */
 async function backFrom(page, route) {
-  const open = await page.evaluate((r) => [...document.querySelectorAll(`section.vc-page[data-route="${r}"]`)].some((x) => x.style.contentVisibility !== 'hidden'), route)
+  const open = await page.evaluate((r) => [...document.querySelectorAll(`section.vc-page[data-route="${r}"]`)].some((x) => x.style.contentVisibility !== 'hidden' && x.style.display !== 'none'), route)
   if (open) {
     await page.goBack()
     await page.waitForTimeout(300)
@@ -255,7 +255,7 @@ async function timeTap(page, selector, route) {
         const limit = setTimeout(() => resolve('timed out'), 5000)
         el.click()
         const check = () => {
-          const s = [...document.querySelectorAll(`section.vc-page[data-route="${route}"]`)].find((x) => x.style.contentVisibility !== 'hidden')
+          const s = [...document.querySelectorAll(`section.vc-page[data-route="${route}"]`)].find((x) => x.style.contentVisibility !== 'hidden' && x.style.display !== 'none')
           if (s && s.querySelector(':scope > :not(header)')) {
             // The task after this frame's callbacks runs once the frame is painted.
             requestAnimationFrame(() => setTimeout(() => (clearTimeout(limit), resolve(performance.now() - t0)), 0))
@@ -267,7 +267,8 @@ async function timeTap(page, selector, route) {
   )
 }
 
-async function runTour() {
+/** The tour over the build the sandbox at `at` serves (`label` names it when two builds are measured). */
+async function runTour(at = base, label = '') {
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: chromeArgs })
   try {
     for (const mode of ['loaded', 'first visit, slow 4G']) {
@@ -278,7 +279,7 @@ async function runTour() {
           localStorage.setItem('userInfo', v)
           sessionStorage.setItem('__perf', '1')
         }
-      }, await memberSession())
+      }, await memberSession(at))
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       if (first) {
@@ -286,7 +287,7 @@ async function runTour() {
         // Lighthouse's slow 4G as DevTools applies it.
         await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 })
       }
-      await page.goto(base + '/')
+      await page.goto(at + '/')
       await page.waitForSelector('section.vc-page[data-route="pages/home/index"] > :not(header)', { timeout: 30000 })
       // A member looks at Home for a moment before the first tap: the idle prefetch gets its chance.
       await page.waitForLoadState('networkidle')
@@ -305,7 +306,8 @@ async function runTour() {
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       const budget = first ? 300 : 100
-      console.log(`\nTap → page painted, 4× CPU, ${mode} (budget ${budget} ms)`)
+      console.log(`\nTap → page painted, 4× CPU, ${mode} (budget ${budget} ms)${label}`)
+      console.log(`  (load average: ${loadavg().map((n) => n.toFixed(2)).join(' ')})`)
       for (const step of TOUR) {
         if (!built.has(step.route)) {
           line(step.name, 'not built yet')
@@ -463,7 +465,13 @@ async function runMd5InBrowser() {
 try {
   if (parts.has('bundle')) printBundle()
   if (parts.has('lighthouse')) await runLighthouse()
-  if (parts.has('tour')) await runTour()
+  if (parts.has('tour')) {
+    if (beforeDir) {
+      before ??= await startSandbox({ port: 0, distDir: beforeDir, quiet: true })
+      await runTour(before.url, ` — before: ${beforeDir}`)
+    }
+    await runTour()
+  }
   if (parts.has('list')) await runLongList()
   if (parts.has('md5')) await runMd5InBrowser()
 } finally {

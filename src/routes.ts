@@ -3,16 +3,8 @@
  * file does not exist yet is simply not opened by the router.
  */
 import type { RouteDef, TabDef } from './platform/router/types'
-import homeIcon from './static/tab/home.svg'
-import homeIconActive from './static/tab/home-active.svg'
-import cardsIcon from './static/tab/cards.svg'
-import cardsIconActive from './static/tab/cards-active.svg'
-import openIcon from './static/tab/open.svg'
-import openIconActive from './static/tab/open-active.svg'
-import walletIcon from './static/tab/wallet.svg'
-import walletIconActive from './static/tab/wallet-active.svg'
-import meIcon from './static/tab/me.svg'
-import meIconActive from './static/tab/me-active.svg'
+// The tab bar's pictures, drawn by the stylesheet (no image data in the first load's code).
+import './static/tab/tab-icons.css'
 
 export const ENTRY_ROUTE = '/pages/home/index'
 
@@ -76,11 +68,11 @@ export const ROUTES: RouteDef[] = [
 ]
 
 export const TABS: TabDef[] = [
-  { path: 'pages/home/index', labelKey: 'tab.index', icon: homeIcon, iconActive: homeIconActive },
-  { path: 'pages/card/index', labelKey: 'tab.cards', icon: cardsIcon, iconActive: cardsIconActive },
-  { path: 'pages/card/types', labelKey: 'tab.open_card', icon: openIcon, iconActive: openIconActive },
-  { path: 'pages/wallet/index', labelKey: 'tab.wallet', icon: walletIcon, iconActive: walletIconActive },
-  { path: 'pages/user/index', labelKey: 'tab.mine', icon: meIcon, iconActive: meIconActive },
+  { path: 'pages/home/index', labelKey: 'tab.index', icon: 'vc-tab-icon--home' },
+  { path: 'pages/card/index', labelKey: 'tab.cards', icon: 'vc-tab-icon--cards' },
+  { path: 'pages/card/types', labelKey: 'tab.open_card', icon: 'vc-tab-icon--open' },
+  { path: 'pages/wallet/index', labelKey: 'tab.wallet', icon: 'vc-tab-icon--wallet' },
+  { path: 'pages/user/index', labelKey: 'tab.mine', icon: 'vc-tab-icon--me' },
 ]
 
 /** Short names of `gotoPage`: directory and file joined by "_", with five exceptions. */

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { FIRST_NAMES } from './phosphor-core'
 import { FIRST_FILL, FIRST_REGULAR } from './phosphor-first'
 import { loadFirstIcons, loadGlyph, resolveIcon } from './registry'
+import { APP_GLYPHS } from './app-icons'
 
 const glyph = async (key: string) => ((await import(`./glyphs/${key}.ts`)) as { default: string }).default
 
@@ -10,7 +11,12 @@ describe('first page glyphs', () => {
     expect(resolveIcon('megaphone')).toEqual({ kind: 'pending', fill: false, first: true })
     expect(resolveIcon('rocket-fill')).toEqual({ kind: 'pending', fill: true, first: true })
     expect(resolveIcon('seal-check')).toEqual({ kind: 'pending', fill: false, key: 'seal-check' })
+    // The app's own glyphs, known or not, wait for the same chunk.
+    expect(resolveIcon('icon-card')).toEqual({ kind: 'pending', fill: false, first: true })
+    expect(resolveIcon('icon-no-such', true)).toEqual({ kind: 'pending', fill: true, first: true })
     await loadFirstIcons()
+    expect(resolveIcon('icon-card', true)).toEqual({ kind: 'own', d: APP_GLYPHS['icon-card'], fill: true })
+    expect(resolveIcon('icon-no-such')).toBeNull()
     expect(resolveIcon('megaphone')).toEqual({ kind: 'ph', d: await glyph('megaphone') })
     expect(resolveIcon('rocket', true)).toEqual({ kind: 'ph', d: await glyph('rocket-fill') })
     // Loading the first page's chunk loads nothing else.

@@ -4,7 +4,6 @@
  * the rest arrive one module each on first use, so no page waits for an icon font or a glyph table.
  */
 import { shallowReactive, shallowRef } from 'vue'
-import { APP_GLYPHS } from './app-icons'
 import { CORE_REGULAR, FIRST_NAMES } from './phosphor-core'
 
 export type IconGlyph =
@@ -35,7 +34,7 @@ function loadGlyphMap(): Promise<void> {
 // The Home tab's glyphs come in one chunk of a few KiB: the first page does not fetch twenty files.
 const FIRST_REGULAR_NAMES = new Set(FIRST_NAMES.regular)
 const FIRST_FILL_NAMES = new Set(FIRST_NAMES.fill)
-const first = shallowRef<{ regular: Table; fill: Table } | null>(null)
+const first = shallowRef<{ regular: Table; fill: Table; own: Table } | null>(null)
 let firstLoad: Promise<void> | null = null
 
 /** Split "caret-right-fill" into its base name and form. */
@@ -50,7 +49,9 @@ export function resolveIcon(name: string | null | undefined, fill = false): Icon
   const p = parseIconName(name, fill)
   if (!p.base) return null
   if (p.base.startsWith('icon-')) {
-    const d = APP_GLYPHS[p.base]
+    // The app's own glyphs come with the first page's chunk.
+    if (!first.value) return { kind: 'pending', fill: p.fill, first: true }
+    const d = first.value.own[p.base]
     return d ? { kind: 'own', d, fill: p.fill } : null
   }
   if (!p.fill && CORE_REGULAR[p.base]) return { kind: 'ph', d: CORE_REGULAR[p.base] }
@@ -81,8 +82,8 @@ export function loadGlyph(key: string): Promise<void> {
 
 /** Load the first page's own small chunk (once; a failed load may be retried by a later call). */
 export function loadFirstIcons(): Promise<void> {
-  firstLoad ??= import('./phosphor-first').then(
-    (m) => void (first.value = { regular: m.FIRST_REGULAR, fill: m.FIRST_FILL }),
+  firstLoad ??= import('./first-glyphs').then(
+    (m) => void (first.value = { regular: m.FIRST_REGULAR, fill: m.FIRST_FILL, own: m.APP_GLYPHS }),
     () => void (firstLoad = null),
   )
   return firstLoad

@@ -14,8 +14,8 @@ const routes: RouteDef[] = [
   { path: 'pages/card/missing', title: null },
 ]
 const tabs: TabDef[] = [
-  { path: 'pages/home/index', labelKey: 'tab.index', icon: '', iconActive: '' },
-  { path: 'pages/card/index', labelKey: 'tab.cards', icon: '', iconActive: '' },
+  { path: 'pages/home/index', labelKey: 'tab.index', icon: '' },
+  { path: 'pages/card/index', labelKey: 'tab.cards', icon: '' },
 ]
 
 const log: string[] = []

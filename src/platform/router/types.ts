@@ -23,8 +23,8 @@ export interface RouteDef {
 export interface TabDef {
   path: string
   labelKey: string
+  /** The class that draws the tab's picture (with the tab's `is-active` class, its selected look). */
   icon: string
-  iconActive: string
 }
 
 export interface PageEntry {
