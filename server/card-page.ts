@@ -4,7 +4,7 @@
 // they are shown only after the transaction PIN (`card/setCard`).
 import { randomBytes } from 'node:crypto'
 import { texts, tr, type Lang } from './i18n'
-import { escapeHtml, type PageRenderer, type WebPage } from './pages'
+import { escapeHtml, type PageRequest, type WebPage } from './html'
 import { cardTxStatusLabel, cardTxTitle, fmtDate, monthStart, signedMoney } from './state/views'
 import type { Store } from './state/store'
 
@@ -89,7 +89,7 @@ function statement(store: Store, lang: Lang, cardId: number): WebPage | null {
 }
 
 /** `/__pages/card?ticket=…`: the card's page, or a plain notice once the ticket is no good. */
-export function cardPage({ lang, query, store }: Parameters<PageRenderer>[0]): WebPage {
+export function cardPage({ lang, query, store }: PageRequest): WebPage {
   const ticket = takeTicket(store, query.get('ticket') ?? '')
   const card = ticket && store.card(ticket.cardId)
   const page = ticket && card && card.memberId === ticket.memberId ? statement(store, lang, ticket.cardId) : null

@@ -4,7 +4,7 @@
 import { SANDBOX_SITE_KEY, WEB_LOGIN_MARKER } from '../src/config/protocol'
 import { texts, tr } from './i18n'
 import { md5 } from './protocol'
-import type { PageRenderer } from './pages'
+import type { PageRenderer } from './html'
 
 /** How far a signed address's `time` may be from the server clock. */
 export const SIGNED_PAGE_WINDOW_SEC = 300

@@ -1,27 +1,9 @@
 // Plain web pages the sandbox serves for the app's web views (terms, privacy, help, contact).
 // They run sandboxed: a page has an opaque origin and no way into the app's frame or storage.
 import { normLang, tr, type Lang, type Tri } from './i18n'
-import type { Store } from './state/store'
+import { escapeHtml, type PageRenderer, type WebPage } from './html'
 import { cardPage } from './card-page'
 import { memberServicePage } from './member-page'
-
-export interface PageRequest {
-  lang: Lang
-  query: URLSearchParams
-  store: Store
-}
-
-export interface WebPage {
-  title: string
-  /** Trusted HTML written by the sandbox; values from the query must go through `escapeHtml`. */
-  body: string
-}
-
-export type PageRenderer = (req: PageRequest) => WebPage | null
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
-}
 
 function fixed(title: Tri, body: Tri): PageRenderer {
   return ({ lang }) => ({ title: tr(lang, title), body: tr(lang, body) })
@@ -69,9 +51,7 @@ export const PAGES: Record<string, PageRenderer> = {
       'zh-Hant': '<p>客服團隊全天候為您服務。</p><p>電子郵件：support@vemry.test</p>',
     },
   ),
-  // Called through a wrapper: card-page.ts imports this file's escaping, so neither module may read
-  // the other's exports while it is still loading.
-  card: (req) => cardPage(req),
+  card: cardPage,
   member_service: memberServicePage,
   download: fixed(
     { en: 'Download Vemry Card', 'zh-Hans': '下载Vemry卡', 'zh-Hant': '下載Vemry卡' },

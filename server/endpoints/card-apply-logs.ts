@@ -6,6 +6,7 @@ import { COMMON, texts, type Tri } from '../i18n'
 import { applicationRecord, fmtDate, fmtTime, groupedMoney, money } from '../state/views'
 import type { CardApplication, CardType, Member } from '../state/types'
 import { addMemberLog } from './wallet-log'
+import { escapeHtml } from '../html'
 import { field, intField, noReplay, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
 
 const APPLY = texts({
@@ -218,16 +219,15 @@ function actionsOf(ctx: HandlerContext, a: CardApplication) {
 /** A card face drawn for the card type, so the detail has a picture without any file. */
 function faceImg(type: CardType | undefined, title: string): string {
   if (!type) return ''
-  const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
   const [from, to] = type.virtual_card ? ['#6338C4', '#9B7BEA'] : ['#1D1A2B', '#55506B']
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="428" height="270" viewBox="0 0 428 270">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
     `<rect width="428" height="270" rx="24" fill="url(#g)"/>` +
-    `<text x="28" y="50" fill="#fff" font-family="sans-serif" font-size="20" font-weight="700">${esc(title)}</text>` +
+    `<text x="28" y="50" fill="#fff" font-family="sans-serif" font-size="20" font-weight="700">${escapeHtml(title)}</text>` +
     `<rect x="28" y="98" width="50" height="38" rx="8" fill="#E8C872"/>` +
     `<text x="28" y="232" fill="#fff" fill-opacity="0.85" font-family="monospace" font-size="16" letter-spacing="1">•••• •••• •••• ••••</text>` +
-    `<text x="400" y="232" fill="#fff" text-anchor="end" font-family="sans-serif" font-size="22" font-style="italic" font-weight="700">${esc(type.card_name)}</text>` +
+    `<text x="400" y="232" fill="#fff" text-anchor="end" font-family="sans-serif" font-size="22" font-style="italic" font-weight="700">${escapeHtml(type.card_name)}</text>` +
     `</svg>`
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
 }

@@ -2,6 +2,7 @@
 // fragment and the fee items in display order. Visitors see it too, from the card catalogue.
 import { COMMON, texts, tr, type Lang, type Tri } from '../i18n'
 import { groupedMoney, percentText } from '../state/views'
+import { escapeHtml } from '../html'
 import type { CardType } from '../state/types'
 import { intField, ok, optionalMember, refuse, type Handler } from './types'
 import type { ReplyOf } from '../../src/types'
@@ -45,10 +46,6 @@ const SCHEDULES: Record<number, Schedule> = {
   3: { fxRate: '0%', declineCents: 0, deliveryCents: 2000, atmCents: 300 },
 }
 const DEFAULT_SCHEDULE: Schedule = { fxRate: '1.2%', declineCents: 0 }
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
 
 function feeItems(lang: Lang, type: CardType) {
   const s = SCHEDULES[type.id] ?? DEFAULT_SCHEDULE

@@ -12,9 +12,11 @@ import { memoryStorage, useStorage } from '../platform/storage'
 import { setLang, t } from '../locale'
 import { ENTRY_ROUTE, ROUTES, TABS } from '../routes'
 import { App } from '@capacitor/app'
+// Loaded up front, so the check each start loads on first use runs within that start's test.
+import '../utils/api/update-check'
 
 vi.mock('../utils/api/cache')
-vi.mock('../utils/api/request', () => ({ post: vi.fn(), get_version: () => '2.4.6' }))
+vi.mock('../utils/api/request', () => ({ post: vi.fn(), get_version: () => '2.4.6', onSessionEnded: vi.fn() }))
 vi.mock('../platform/native', () => ({ isNative: vi.fn(() => false), nativePlatform: vi.fn(() => 'web') }))
 vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })) } }))
 
@@ -77,8 +79,9 @@ describe('start', () => {
     setCache('upgrade_3.0.0', 1, 60) // a snoozed update stays quiet at start
     callMock.mockResolvedValue({ error: false, msg: { appInfo: { version: '3.0.1', status: 2, content_en: 'Faster' } } })
     await startApp(new URLSearchParams(''))
+    // The check loads on first use.
+    await vi.waitFor(() => expect(callMock).toHaveBeenCalledWith('common/checkUpdate', expect.objectContaining({ apiVersion: '2.4.6' })))
     await flush()
-    expect(callMock).toHaveBeenCalledWith('common/checkUpdate', expect.objectContaining({ apiVersion: '2.4.6' }))
     expect(f.modals).toEqual([expect.objectContaining({ title: t('tip.new_version'), content: 'Faster' })])
   })
 

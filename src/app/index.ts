@@ -7,7 +7,7 @@ import { CACHE_KEY_USER_INFO, getCache, setCache } from '../utils/api/cache'
 import { installTabGuard, reLaunch } from '../utils/api/navigation'
 import { onOtherTabChange } from '../platform/storage'
 import { ENTRY_ROUTE } from '../routes'
-import { checkUpdate } from '../utils/api/session'
+import { installSessionEnd } from '../utils/api/session-end'
 import { initAppLock } from '../utils/api/app-lock'
 import { installShell } from '../platform/shell'
 
@@ -85,6 +85,7 @@ export function followOtherTabs(): () => void {
  */
 export async function startApp(launchQuery: URLSearchParams): Promise<void> {
   installTabGuard()
+  installSessionEnd()
   // The consent and its texts load only where they are shown, in the Android shell.
   if (nativePlatform() === 'android') {
     const { ensurePrivacyConsent } = await import('./privacy')
@@ -100,5 +101,8 @@ export async function startApp(launchQuery: URLSearchParams): Promise<void> {
   followOtherTabs()
   listenHardwareBack().catch((e) => console.warn('hardware back unavailable', e))
   // Runs beside the home page's own request; its dialog opens over whatever page is on top.
-  void checkUpdate({ title: t('tip.new_version'), latest: t('tip.latest_version'), is_mannual: false })
+  // Loaded here rather than in the first load.
+  import('../utils/api/update-check')
+    .then(({ checkUpdate }) => checkUpdate({ title: t('tip.new_version'), latest: t('tip.latest_version'), is_mannual: false }))
+    .catch((e) => console.warn('update check unavailable', e))
 }

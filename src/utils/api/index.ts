@@ -19,6 +19,7 @@ import * as serviceHosts from './service-hosts'
 import { globalData } from '../../app/global'
 import { keepEarly, takeEarly } from './early'
 import type { ApiResult, Endpoint, FieldsOf, ReplyOf } from '../../types'
+import type { CheckUpdateOptions } from './update-check'
 
 export interface CallOptions {
   /** The blocking busy indicator while the request is out. */
@@ -61,6 +62,11 @@ function callEarly<E extends Endpoint>(endpoint: E, fields?: FieldsOf<E>): Promi
   return reply
 }
 
+/** The update check (About page), loaded on first use. */
+function checkUpdate(o: CheckUpdateOptions): Promise<void> {
+  return import('./update-check').then((m) => m.checkUpdate(o))
+}
+
 export const api = {
   ...cache,
   ...request,
@@ -79,6 +85,7 @@ export const api = {
   globalData,
   call,
   callEarly,
+  checkUpdate,
 }
 
 export type Api = typeof api

@@ -8,20 +8,17 @@ import { memoryStorage, useStorage } from '../../platform/storage'
 import { globalData, resetGlobalData } from '../../app/global'
 import { SIGN_KEY_A, SIGN_KEY_B, SIGN_KEY_C, defaultApiBase } from '../../config'
 import { setLang } from '../../locale'
-import { delCache, getCache, setCache } from './cache'
+import { getCache, setCache } from './cache'
 import { showToast } from './feedback'
 import { logout } from './session'
 import { reLaunch } from './navigation'
+import { installSessionEnd } from './session-end'
 import { post as call, formatData, format_form_data, get_domain, get_version, quietly, request } from './request'
 
 vi.mock('./feedback', () => ({ showToast: vi.fn() }))
 vi.mock('./navigation', () => ({ reLaunch: vi.fn() }))
-vi.mock('./session', () => ({
-  logout: vi.fn(() => {
-    for (const key of ['userInfo', 'sendMsgTime', 'defaultSettings']) delCache(key)
-    return true
-  }),
-}))
+// The real log-out, watched.
+vi.mock('./session', { spy: true })
 
 const KEY = SIGN_KEY_A + SIGN_KEY_B + SIGN_KEY_C
 const T0 = 1_700_000_000_600 // ms; rounds up to ...001 s
@@ -95,6 +92,7 @@ beforeEach(() => {
   sent = []
   reply(signed({ code: 1, msg: { ok: true } }))
   vi.clearAllMocks()
+  installSessionEnd()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -9,7 +9,7 @@ import { http } from '../../platform/http'
 import { device } from '../../platform/device'
 import { globalData } from '../../app/global'
 import { SIGN_KEY_B as KEY_PIECE_B, SIGN_KEY_C, defaultApiBase } from '../../config'
-import { API_VERSION, CLIENT_KIND, ENTRY_PAGE, PATH_PREFIX, REQUEST_TIMEOUT_MS } from '../../config/protocol'
+import { API_VERSION, CLIENT_KIND, PATH_PREFIX, REQUEST_TIMEOUT_MS } from '../../config/protocol'
 import { getLang } from '../../locale'
 import { md5 } from '../util/md5'
 import {
@@ -24,13 +24,20 @@ import {
   setCache,
 } from './cache'
 import { showToast } from './feedback'
-import { logout } from './session'
-import { reLaunch } from './navigation'
 
 /** What a caller gets for a reply that fails the signature check. */
 export const SERVER_ERROR_TEXT = 'Server Error'
 /** Delay between an ended-session reply and the restart at the home page. */
 export const SESSION_END_RESTART_MS = 1500
+
+// What a reply that ends the session does (`session-end.ts` sets it at start), kept out of this
+// module so the request layer imports neither the session nor navigation.
+let sessionEnded: () => void = () => {}
+
+/** Set what runs, at once, on a reply that ends the member's session. */
+export function onSessionEnded(handler: () => void): void {
+  sessionEnded = handler
+}
 
 // The key's middle piece lives here; the first is in the global state, the last behind a function.
 const SIGN_KEY_B = KEY_PIECE_B
@@ -166,8 +173,8 @@ function isSignedReply(reply: unknown): boolean {
 /**
  * Check a reply (parsed body, or its JSON text) and apply its effects: a reply that is not
  * signed gives {status 0, "Server Error"} and a toast; `code` 1 gives {status 1, msg} and stores
- * any `defaultSettings`; a `code` above 1 ends the session and restarts at the home page
- * 1500 ms later; any other `code` gives {status 0, msg}.
+ * any `defaultSettings`; a `code` above 1 ends the session (`onSessionEnded`: the device forgets
+ * it and the app restarts at the home page 1500 ms later); any other `code` gives {status 0, msg}.
  */
 export function formatData(reply: unknown): { status: 0 | 1; msg: any } {
   const { status, msg } = checkReply(reply, false)
@@ -193,8 +200,7 @@ function checkReply(reply: unknown, quiet: boolean): { status: 0 | 1; msg: any }
   }
   if (typeof code === 'number' && code > 1) {
     showToast(typeof msg === 'string' || typeof msg === 'number' ? String(msg) : '')
-    logout()
-    setTimeout(() => reLaunch(ENTRY_PAGE), SESSION_END_RESTART_MS)
+    sessionEnded()
   }
   return { status: 0, msg }
 }

@@ -6,6 +6,7 @@ import { memoryStorage, useStorage } from '../../platform/storage'
 import { SIGN_KEY_A, SIGN_KEY_B, SIGN_KEY_C } from '../../config'
 import { hideLoading, showLoading, showToast } from './feedback'
 import { logout } from './session'
+import { installSessionEnd } from './session-end'
 import { checkSize, checkType, doServerUpload, pictureCount, safeFileName, saveFile, uploadFile } from './upload-service'
 
 vi.mock('./feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -78,6 +79,7 @@ beforeEach(() => {
   vi.mocked(showLoading).mockClear().mockImplementation((t) => void events.push('busy ' + t))
   vi.mocked(hideLoading).mockClear().mockImplementation(() => void events.push('hide'))
   vi.mocked(logout).mockClear()
+  installSessionEnd()
 })
 
 describe('safe file name', () => {
