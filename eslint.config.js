@@ -5,6 +5,39 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 import { importX, createNodeResolver } from 'eslint-plugin-import-x'
 
+// Pages and components reach the network and storage only through api.
+const noPlatformGlobals = [
+  'error',
+  { name: 'fetch', message: 'Use api.request.' },
+  { name: 'localStorage', message: 'Use api.setCache / getCache.' },
+  { name: 'sessionStorage', message: 'Use api.setCache / getCache.' },
+  { name: 'XMLHttpRequest', message: 'Use api.request.' },
+]
+
+// Tests and their helpers may reach across the layers to set a scene up.
+const testFiles = ['**/*.test.ts', '**/*.fixture.ts', '**/testing.ts', '**/__mocks__/**']
+
+// Folder boundaries on resolved paths, so dynamic import() and every spelling of a path count.
+const boundaryZones = [
+  {
+    target: ['./src/!(platform)/**', './src/*.{ts,vue}'],
+    from: ['./node_modules/@capacitor', './node_modules/@aparajita'],
+    message: 'Only src/platform touches Capacitor and its plugins.',
+  },
+  {
+    target: './src/components',
+    from: ['./src/pages', './src/pages.ts', './src/platform', './src/app', './src/composables', './src/routes.ts', './src/main.ts'],
+    message: 'Components import Vue, Vant, utils/api, utils/util, locale and types only: never pages, the router, storage or other platform modules.',
+  },
+  {
+    target: './server',
+    from: './src',
+    except: ['./config/protocol.ts', './types'],
+    message: 'The sandbox imports from src only config/protocol.ts and, type-only, src/types.',
+  },
+  { target: './src', from: './server', message: 'The app never imports the sandbox.' },
+]
+
 const pageRestrictions = {
   'no-restricted-imports': [
     'error',
@@ -18,13 +51,7 @@ const pageRestrictions = {
       ],
     },
   ],
-  'no-restricted-globals': [
-    'error',
-    { name: 'fetch', message: 'Use api.request.' },
-    { name: 'localStorage', message: 'Use api.setCache / getCache.' },
-    { name: 'sessionStorage', message: 'Use api.setCache / getCache.' },
-    { name: 'XMLHttpRequest', message: 'Use api.request.' },
-  ],
+  'no-restricted-globals': noPlatformGlobals,
 }
 
 export default tseslint.config(
@@ -64,7 +91,24 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': 'error' },
   },
+  {
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
+    ignores: testFiles,
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: boundaryZones }] },
+  },
+  {
+    // The sandbox shares the app's record types, never its code.
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src/types', '**/src/types/*'], allowTypeImports: true, message: 'The sandbox imports src/types type-only (import type).' }] },
+      ],
+    },
+  },
   { files: ['src/pages/**/*.{ts,vue}'], rules: pageRestrictions },
+  { files: ['src/components/**/*.{ts,vue}'], ignores: testFiles, rules: { 'no-restricted-globals': noPlatformGlobals } },
   {
     files: ['src/utils/util/**/*.ts'],
     ignores: ['src/utils/util/amount.ts'],

@@ -1,7 +1,7 @@
 /** The app object: start, global state, update check, log-out. */
 import { back, routeDef, stack } from '../platform/router'
-import { appShell } from '../platform/app'
-import { isNative, nativePlatform } from '../platform/native'
+import { appShell, onBackButton } from '../platform/app'
+import { nativePlatform } from '../platform/native'
 import { t } from '../locale'
 import { CACHE_KEY_USER_INFO, getCache, setCache } from '../utils/api/cache'
 import { installTabGuard, reLaunch } from '../utils/api/navigation'
@@ -42,12 +42,6 @@ export function onHardwareBack(): void {
   const top = pages[pages.length - 1]
   if (pages.length <= 1 && top && routeDef(top.route)?.backQuits) appShell.quit()
   else back()
-}
-
-async function listenHardwareBack(): Promise<void> {
-  if (!isNative()) return
-  const { App } = await import('@capacitor/app')
-  await App.addListener('backButton', onHardwareBack)
 }
 
 /** The member of the live session, '' for a visitor. */
@@ -99,7 +93,7 @@ export async function startApp(launchQuery: URLSearchParams): Promise<void> {
   initAppLock()
   storeReferral(launchReferral(launchQuery))
   followOtherTabs()
-  listenHardwareBack().catch((e) => console.warn('hardware back unavailable', e))
+  onBackButton(onHardwareBack).catch((e) => console.warn('hardware back unavailable', e))
   // Runs beside the home page's own request; its dialog opens over whatever page is on top.
   // Loaded here rather than in the first load.
   import('../utils/api/update-check')

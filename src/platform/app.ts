@@ -1,4 +1,4 @@
-/** Quitting and restarting the app. */
+/** Quitting and restarting the app, and Android's hardware back button. */
 import { isNative } from './native'
 
 export interface AppPort {
@@ -32,4 +32,11 @@ export function useApp(port: AppPort): void {
 export const appShell: AppPort = {
   quit: () => impl.quit(),
   restart: () => impl.restart(),
+}
+
+/** Android's hardware back button runs `handler` instead of the system's default; in the native shell only. */
+export async function onBackButton(handler: () => void): Promise<void> {
+  if (!isNative()) return
+  const { App } = await import('@capacitor/app')
+  await App.addListener('backButton', handler)
 }
