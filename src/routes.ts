@@ -3,12 +3,13 @@
  * file does not exist yet is simply not opened by the router.
  */
 import type { RouteDef, TabDef } from './platform/router/types'
+import { HOME_PAGE } from './utils/util/page-link'
 // The tab bar's pictures, drawn by the stylesheet (no image data in the first load's code).
 import './static/tab/tab-icons.css'
 
-export const ENTRY_ROUTE = '/pages/home/index'
+export const ENTRY_ROUTE = HOME_PAGE
 
-export const ROUTES: RouteDef[] = [
+const ROUTE_TABLE = [
   { path: 'pages/home/index', title: 'app.name', tab: 0, backQuits: true, ownBar: true, noBounce: true },
   { path: 'pages/article/details', title: 'page.user_help' },
   { path: 'pages/article/list', title: 'page.user_help' },
@@ -65,7 +66,12 @@ export const ROUTES: RouteDef[] = [
   { path: 'pages/wallet/transaction_list', title: 'page.wallet_logs', pullRefresh: true, refreshButton: true },
   { path: 'pages/wallet/transfer_to_card', title: 'page.wallet_to_card' },
   { path: 'pages/wallet/withdraw_crypto', title: 'page.wallet_u' },
-]
+] as const satisfies readonly RouteDef[]
+
+export const ROUTES: RouteDef[] = [...ROUTE_TABLE]
+
+/** The path of a route of the table ("pages/card/details"): links made with `pageLink` are checked against it. */
+export type RoutePath = (typeof ROUTE_TABLE)[number]['path']
 
 export const TABS: TabDef[] = [
   { path: 'pages/home/index', labelKey: 'tab.index', icon: 'vc-tab-icon--home' },

@@ -9,7 +9,6 @@ export const CLIENT_KIND = 'app'
 export const REQUEST_TIMEOUT_MS = 60000
 export const APP_VERSION_NAME = '2.1.0'
 export const APP_VERSION_CODE = 210
-export const ENTRY_PAGE = '/pages/home/index'
 export const FALLBACK_LANG = 'zh-Hant'
 
 /** The sandbox's signing key, as its three pieces (5 + 8 + 5 characters). */

@@ -9,7 +9,7 @@ import { STATUS_TONES } from '../../components/tone'
 import type { ApplyAction, ApplyAttr, ApplyDetailReply, ApplyLogsReply, ApplyRecord, ApplyStep, BarAction, NavLink } from '../../types'
 import { text } from '../../utils/util/fields'
 import { records } from '../../utils/util/fields'
-import { BRAND_COLOR } from './details-view'
+import { BRAND_COLOR } from '../../utils/api/feedback'
 
 export type ApplyTone = 'success' | 'failed' | 'brand'
 export type OutcomeKind = 'success' | 'error' | 'pending'

@@ -8,6 +8,7 @@ import { util } from '../../utils/util'
 import type { CardRecord, NavLink } from '../../types'
 import { text } from '../../utils/util/fields'
 import { typeTitle } from './cards-view'
+import { pageLink } from '../../utils/util/page-link'
 
 
 /** Longest card number, in digits. */
@@ -75,7 +76,7 @@ export function summaryOf(info: CardRecord | null | undefined): { title: string;
 
 /** "Forgot Password?": the transaction PIN screen, told which screen sent the member. */
 export function forgotPinLink(from: 'cards_active' | 'cards_setPin'): NavLink {
-  return { mpUrl: `/pages/user/set_pin?from=${from}` }
+  return { mpUrl: pageLink('/pages/user/set_pin', { from }) }
 }
 
 /** The reply as a link record, whatever the server sent. */

@@ -8,8 +8,9 @@ import { api } from '../../utils/api'
 import { t } from '../../locale'
 import { usePinOrder } from '../../composables/usePinOrder'
 import type { CardActionEntry, CardTypeDialogInfo, NavLink } from '../../types'
-import { BRAND_COLOR, FORGOT_PIN_LINK, entryCopy, entryStep } from './details-view'
+import { FORGOT_PIN_LINK, entryCopy, entryStep } from './details-view'
 import { text } from '../../utils/util/fields'
+import { BRAND_COLOR } from '../../utils/api/feedback'
 
 export interface PinSheet {
   open: boolean

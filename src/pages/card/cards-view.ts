@@ -7,6 +7,7 @@ import { STATUS_TONES } from '../../components/tone'
 import { util } from '../../utils/util'
 import { nonEmpty, records, text } from '../../utils/util/fields'
 import type { CardRecord, CardsHeroButton, CardsTabReply, CardTxEntry, NavLink, TopBarAction } from '../../types'
+import { pageLink } from '../../utils/util/page-link'
 
 /** Rows of the Latest cards table; the card list shows them all. */
 export const LATEST_CARDS = 10
@@ -19,8 +20,8 @@ export function headerNavs(r: CardsTabReply): TopBarAction[] {
   return (
     nonEmpty(r.headerNavs) ?? [
       // The magnifier opens the card list with its search field ready.
-      { icon: 'magnifying-glass', mpUrl: '/pages/card/list?search=1' },
-      { icon: 'headset', mpUrl: '/pages/common/contact' },
+      { icon: 'magnifying-glass', mpUrl: pageLink('/pages/card/list', { search: '1' }) },
+      { icon: 'headset', mpUrl: pageLink('/pages/common/contact') },
     ]
   )
 }
@@ -28,8 +29,8 @@ export function headerNavs(r: CardsTabReply): TopBarAction[] {
 export function heroButtons(r: CardsTabReply): CardsHeroButton[] {
   return (
     nonEmpty(r.topNavs) ?? [
-      { label: t('tip.open_new_card'), icon: 'plus-circle', mpUrl: '/pages/card/types' },
-      { label: t('action.transfer2card'), icon: 'arrows-left-right', mpUrl: '/pages/card/list?action=topup' },
+      { label: t('tip.open_new_card'), icon: 'plus-circle', mpUrl: pageLink('/pages/card/types') },
+      { label: t('action.transfer2card'), icon: 'arrows-left-right', mpUrl: pageLink('/pages/card/list', { action: 'topup' }) },
     ]
   )
 }
@@ -65,12 +66,12 @@ export function heroStep(button: CardsHeroButton, cards: CardRecord[]): HeroStep
 }
 
 export function transferLink(card: CardRecord): NavLink {
-  return { mpUrl: '/pages/wallet/transfer_to_card?pid=' + encodeURIComponent(text(card.id)) }
+  return { mpUrl: pageLink('/pages/wallet/transfer_to_card', { pid: text(card.id) }) }
 }
 
 /** A card's own link, or its details when it carries none. */
 export function cardLink(card: CardRecord): NavLink {
-  return text(card.mpUrl) ? card : { mpUrl: '/pages/card/details?pid=' + encodeURIComponent(text(card.id)) }
+  return text(card.mpUrl) ? card : { mpUrl: pageLink('/pages/card/details', { pid: text(card.id) }) }
 }
 
 export const isActive = (c: CardRecord) => Number(text(c.card_status) || NaN) === 2

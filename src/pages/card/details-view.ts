@@ -7,11 +7,11 @@ import { util } from '../../utils/util'
 import type { CardActionEntry, CardDetailInfo, CardDetailReply, CardTxEntry, GridItem, NavLink } from '../../types'
 import { isVirtual, typeTitle } from './cards-view'
 import { records, text } from '../../utils/util/fields'
+import { pageLink } from '../../utils/util/page-link'
 
 /** How many transactions the details list. */
 export const RECENT_TX_COUNT = 5
-export const BRAND_COLOR = '#6338C4'
-export const FORGOT_PIN_LINK: NavLink = { mpUrl: '/pages/user/set_pin?from=cards_detail' }
+export const FORGOT_PIN_LINK: NavLink = { mpUrl: pageLink('/pages/user/set_pin', { from: 'cards_detail' }) }
 
 /** The card id of the query as a whole number; 0 when missing or unreadable. */
 export function cardIdOf(query: Record<string, string>): number {
@@ -80,11 +80,11 @@ export function figuresOf(info: CardDetailInfo): Array<{ label: string; value: s
 }
 
 export function topUpLink(cardId: number): NavLink {
-  return { mpUrl: `/pages/wallet/transfer_to_card?pid=${cardId}` }
+  return { mpUrl: pageLink('/pages/wallet/transfer_to_card', { pid: cardId }) }
 }
 
 export function allTransactionsLink(cardId: number): NavLink {
-  return { mpUrl: `/pages/card/transaction_list?pid=${cardId}` }
+  return { mpUrl: pageLink('/pages/card/transaction_list', { pid: cardId }) }
 }
 
 /** Grid cells: the entry itself in the brand tone when it is the highlighted one. */

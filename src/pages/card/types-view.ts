@@ -6,12 +6,13 @@ import { t } from '../../locale'
 import { util } from '../../utils/util'
 import type { CardTypeButton, CardTypeRecord, HeroButton, NavLink, OpenCardsReply, TopBarAction } from '../../types'
 import { nonEmpty, text } from '../../utils/util/fields'
+import { pageLink } from '../../utils/util/page-link'
 
 /** The application records link never shows a count, whatever the server sent. */
 export function headerNavs(r: OpenCardsReply): TopBarAction[] {
   const list = nonEmpty(r.headerNavs) ?? [
-    { icon: 'question', mpUrl: '/pages/common/guide' },
-    { icon: 'clock-counter-clockwise', mpUrl: '/pages/card/apply_list' },
+    { icon: 'question', mpUrl: pageLink('/pages/common/guide') },
+    { icon: 'clock-counter-clockwise', mpUrl: pageLink('/pages/card/apply_list') },
   ]
   return list.map((a) => (text(a?.mpUrl).includes('/card/apply_list') ? { ...a, badge: 0 } : a))
 }
@@ -19,8 +20,8 @@ export function headerNavs(r: OpenCardsReply): TopBarAction[] {
 export function heroButtons(r: OpenCardsReply): HeroButton[] {
   return (
     nonEmpty(r.topNavs) ?? [
-      { label: t('tip.online_topup'), icon: 'plus-circle', mpUrl: '/pages/wallet/top_up' },
-      { label: t('action.application_history'), icon: 'clock-counter-clockwise', mpUrl: '/pages/card/apply_list' },
+      { label: t('tip.online_topup'), icon: 'plus-circle', mpUrl: pageLink('/pages/wallet/top_up') },
+      { label: t('action.application_history'), icon: 'clock-counter-clockwise', mpUrl: pageLink('/pages/card/apply_list') },
     ]
   )
 }
@@ -46,7 +47,7 @@ export function isVirtual(c: CardTypeRecord | null | undefined): boolean {
 }
 
 export function feesLink(c: CardTypeRecord): NavLink {
-  return { mpUrl: '/pages/card/fees?pid=' + encodeURIComponent(text(c.id)) }
+  return { mpUrl: pageLink('/pages/card/fees', { pid: text(c.id) }) }
 }
 
 export type SheetStep =

@@ -5,6 +5,7 @@
 import { t } from '../../locale'
 import type { HeroButton, HomeFaq, HomePromotion, HomeReply, HomeScene, HomeStep, HomeValue, TopBarAction } from '../../types'
 import { text } from '../../utils/util/fields'
+import { pageLink } from '../../utils/util/page-link'
 
 function listOr<T>(list: T[] | null | undefined, fallback: () => T[]): T[] {
   return Array.isArray(list) && list.length ? list : fallback()
@@ -12,15 +13,15 @@ function listOr<T>(list: T[] | null | undefined, fallback: () => T[]): T[] {
 
 export function headerNavs(r: HomeReply): TopBarAction[] {
   return listOr(r.headerNavs, () => [
-    { icon: 'translate', mpUrl: '/pages/common/lang' },
-    { icon: 'headset', mpUrl: '/pages/common/contact' },
+    { icon: 'translate', mpUrl: pageLink('/pages/common/lang') },
+    { icon: 'headset', mpUrl: pageLink('/pages/common/contact') },
   ])
 }
 
 export function heroButtons(r: HomeReply): HeroButton[] {
   return listOr(r.topNavs, () => [
-    { label: t('action.apply_now'), icon: 'plus-circle', mpUrl: '/pages/card/types' },
-    { label: t('home.btn_flow'), icon: 'book-open', mpUrl: '/pages/common/guide' },
+    { label: t('action.apply_now'), icon: 'plus-circle', mpUrl: pageLink('/pages/card/types') },
+    { label: t('home.btn_flow'), icon: 'book-open', mpUrl: pageLink('/pages/common/guide') },
   ])
 }
 

@@ -12,8 +12,8 @@ import { onPageShow } from '../../platform/page'
 import { useBlockingRequest } from './auth-request'
 import { USER_INFO_LIFETIME, checkEmailStep, normaliseEmail, requestIdOf, screenState, serverText, sloganText } from './auth-steps'
 import type { LoginRegRecord } from '../../types'
+import { HOME_PAGE } from '../../utils/util/page-link'
 
-export const HOME_PAGE = '/pages/home/index'
 
 export interface AuthScreenOptions {
   fromPage: 'user_reg' | 'user_login'

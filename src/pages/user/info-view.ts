@@ -1,6 +1,7 @@
 /** What the personal information screen draws from `mcenter/simplifyInfo`, read defensively. */
 import type { ProfileAttr, ProfileInfo } from '../../types'
 import { text } from '../../utils/util/fields'
+import { pageLink } from '../../utils/util/page-link'
 
 /** First character of the nickname, upper-cased; "U" without one. */
 export function avatarLetter(nickname: unknown): string {
@@ -38,7 +39,7 @@ export function attrRows(attrs: unknown): AttrRow[] {
 
 /** The three credential screens, opened by plain push navigation. */
 export const SECURITY_ROWS = [
-  { key: 'page.user_passwd', icon: 'lock-key', url: '/pages/user/change_password' },
-  { key: 'page.user_changeEmail', icon: 'envelope', url: '/pages/user/change_email' },
-  { key: 'action.reset_pay_passwd', icon: 'password', url: '/pages/user/set_pin' },
+  { key: 'page.user_passwd', icon: 'lock-key', url: pageLink('/pages/user/change_password') },
+  { key: 'page.user_changeEmail', icon: 'envelope', url: pageLink('/pages/user/change_email') },
+  { key: 'action.reset_pay_passwd', icon: 'password', url: pageLink('/pages/user/set_pin') },
 ] as const

@@ -5,6 +5,7 @@
 import { t } from '../../locale'
 import type { HeroButton, MemberInfo, MemberSummary, ProfileNav, TopBarAction } from '../../types'
 import { nonEmpty, text } from '../../utils/util/fields'
+import { pageLink } from '../../utils/util/page-link'
 
 /** The name a visitor sees before any member record arrives (the same in every language). */
 export const VISITOR_NICKNAME = 'Hi, Welcome'
@@ -19,8 +20,8 @@ export function initialMember(): MemberInfo {
 export function headerNavs(s: MemberSummary | null): TopBarAction[] {
   return (
     nonEmpty(s?.headerNavs) ?? [
-      { icon: 'headset', mpUrl: '/pages/common/contact' },
-      { icon: 'gear', mpUrl: '/pages/user/info' },
+      { icon: 'headset', mpUrl: pageLink('/pages/common/contact') },
+      { icon: 'gear', mpUrl: pageLink('/pages/user/info') },
     ]
   )
 }
@@ -28,14 +29,14 @@ export function headerNavs(s: MemberSummary | null): TopBarAction[] {
 export function heroButtons(s: MemberSummary | null, loggedIn: boolean): HeroButton[] {
   if (!loggedIn) {
     return [
-      { label: t('page.user_login'), icon: 'sign-in', mpUrl: '/pages/user/login' },
-      { label: t('page.user_reg'), icon: 'user-plus', mpUrl: '/pages/user/register' },
+      { label: t('page.user_login'), icon: 'sign-in', mpUrl: pageLink('/pages/user/login') },
+      { label: t('page.user_reg'), icon: 'user-plus', mpUrl: pageLink('/pages/user/register') },
     ]
   }
   return (
     nonEmpty(s?.topNavs) ?? [
-      { label: t('action.application_history'), icon: 'clock-counter-clockwise', mpUrl: '/pages/card/apply_list' },
-      { label: t('page.user_info'), icon: 'user', mpUrl: '/pages/user/info' },
+      { label: t('action.application_history'), icon: 'clock-counter-clockwise', mpUrl: pageLink('/pages/card/apply_list') },
+      { label: t('page.user_info'), icon: 'user', mpUrl: pageLink('/pages/user/info') },
     ]
   )
 }
@@ -97,7 +98,7 @@ export function versionLine(appName: string, version: string): string {
 }
 
 /** The page of the app's own settings entry on the Me tab, below the server's link lists. */
-export const APP_LOCK_PAGE = '/pages/user/app_lock'
+export const APP_LOCK_PAGE = pageLink('/pages/user/app_lock')
 
 /** The app's own entry under the server's lists: the app lock, for a logged-in member. */
 export function appSettingsNavs(loggedIn: boolean, lockOn: boolean): ProfileNav[] {

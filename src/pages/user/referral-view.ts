@@ -2,8 +2,9 @@
 import type { HeroStat } from '../../components/TabHero.vue'
 import type { InviteButton, InviteReply, Invitee } from '../../types'
 import { text } from '../../utils/util/fields'
+import { pageLink } from '../../utils/util/page-link'
 
-export const RULES_PAGE = '/pages/common/referral_rules'
+export const RULES_PAGE = pageLink('/pages/common/referral_rules')
 
 /** The member's referral code ("" when the reply has none). */
 export function inviteCode(reply: InviteReply | null): string {

@@ -5,6 +5,7 @@
  */
 import { util } from '../../utils/util'
 import type { NavLink } from '../../types'
+import { pageLink } from '../../utils/util/page-link'
 
 export const CODE_MAX = 6
 export const PASSWORD_MAX = 20
@@ -137,7 +138,7 @@ export function setPinFields(f: SetPinForm) {
 
 /** Where the set-PIN screen goes after success: only the application records come back elsewhere. */
 export function afterPinLink(from: string, title: string): NavLink {
-  return from === 'cards_logs' ? { title, mpUrl: '/pages/card/apply_list', openType: 'redirectTo' } : { title, mpUrl: 'navback' }
+  return from === 'cards_logs' ? { title, mpUrl: pageLink('/pages/card/apply_list'), openType: 'redirectTo' } : { title, mpUrl: 'navback' }
 }
 
 /** The text of a reply: a message, or the title of a link record. */

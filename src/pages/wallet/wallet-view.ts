@@ -6,13 +6,14 @@ import { t } from '../../locale'
 import { util } from '../../utils/util'
 import { nonEmpty, text } from '../../utils/util/fields'
 import type { HeroButton, TopBarAction, WalletLogRecord, WalletSummary } from '../../types'
+import { pageLink } from '../../utils/util/page-link'
 
 
 export function headerNavs(r: WalletSummary | null): TopBarAction[] {
   return (
     nonEmpty(r?.headerNavs) ?? [
-      { icon: 'question', mpUrl: '/pages/common/contact' },
-      { icon: 'clock-counter-clockwise', mpUrl: '/pages/wallet/transaction_list' },
+      { icon: 'question', mpUrl: pageLink('/pages/common/contact') },
+      { icon: 'clock-counter-clockwise', mpUrl: pageLink('/pages/wallet/transaction_list') },
     ]
   )
 }
@@ -21,8 +22,8 @@ export function headerNavs(r: WalletSummary | null): TopBarAction[] {
 export function heroButtons(r: WalletSummary | null): HeroButton[] {
   return (
     nonEmpty(r?.topNavs) ?? [
-      { label: t('action.topup'), icon: 'plus', mpUrl: '/pages/wallet/top_up' },
-      { label: t('action.withdraw_short'), icon: 'arrow-up-right', mpUrl: '/pages/wallet/withdraw_crypto' },
+      { label: t('action.topup'), icon: 'plus', mpUrl: pageLink('/pages/wallet/top_up') },
+      { label: t('action.withdraw_short'), icon: 'arrow-up-right', mpUrl: pageLink('/pages/wallet/withdraw_crypto') },
     ]
   )
 }

@@ -15,9 +15,9 @@ import { endSession } from './session'
 import { navigateTo, reLaunch } from './navigation'
 import { CACHE_KEY_APP_LOCK, lockEntry, lockSession, saveLockEntry, whilePrompting } from './app-lock'
 import { DEFAULT_LOCK_GRACE, MAX_UNLOCK_FAILURES, afterFailure, type LockEntry } from './lock-rules'
+import { HOME_PAGE, pageLink } from '../util/page-link'
 
-const LOGIN_PAGE = '/pages/user/login'
-const HOME_PAGE = '/pages/home/index'
+const LOGIN_PAGE = pageLink('/pages/user/login')
 
 /** What the device offers: whether it can unlock the app, and what it calls its unlock. */
 export async function appLockDevice(): Promise<BiometryCheck> {

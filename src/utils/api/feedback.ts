@@ -53,6 +53,8 @@ export function hideLoading(): void {
 
 /** The confirm colour of modals that destroy or refuse something. */
 export const DANGER_COLOR = '#D64545'
+/** The confirm colour of modals that go on with something (the brand colour). */
+export const BRAND_COLOR = '#6338C4'
 
 /** A modal dialog; resolves true on confirm. Button labels default to the catalog's Confirm / Cancel. */
 export function showModal(o: {

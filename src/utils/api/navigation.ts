@@ -13,8 +13,9 @@ import { t } from '../../locale'
 import { networkType } from './device-info'
 import { isAppLink } from './links'
 import { endSession } from './session'
+import { pageLink } from '../util/page-link'
 
-export const REGISTER_PAGE = '/pages/user/register'
+export const REGISTER_PAGE = pageLink('/pages/user/register')
 /** Shown when there is no network; the same text in every language. */
 export const NETWORK_ERROR_TEXT = 'Network Error'
 /** Delay between a "logout" link and the restart, so its toast can still be read. */
@@ -171,7 +172,7 @@ export async function gotoPage(name: string, needLogin = true): Promise<boolean>
   if (needLogin && !checkLogin()) return false
   const text = String(name ?? '')
   if ((WEB_PAGE_NAMES as readonly string[]).includes(text)) {
-    gotoUrl({ mpUrl: '/pages/user/h5?page=' + text })
+    gotoUrl({ mpUrl: pageLink('/pages/user/h5', { page: text }) })
   } else {
     const path = Object.hasOwn(ROUTE_NAME_TABLE, text) ? ROUTE_NAME_TABLE[text] : text
     gotoUrl({ mpUrl: '/pages/' + path })
@@ -224,7 +225,7 @@ const GUARDED_PREFIXES = ['/pages/card', '/pages/wallet', '/pages/remit', '/page
  * with the Login and Register buttons, so it is never a dead end; Cards, Open Card and Funds
  * show a member's own data, so a guest switched there is sent to sign-up instead.
  */
-export const TAB_GUARD_ALLOW_LIST: readonly string[] = ['/pages/user/index']
+export const TAB_GUARD_ALLOW_LIST: readonly string[] = [pageLink('/pages/user/index')]
 
 // Set by the guard for the one switch it re-requests itself; memory only.
 let passFlag = false

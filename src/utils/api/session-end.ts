@@ -3,7 +3,7 @@
  * the app restarts at the home page 1500 ms later. Set once at start; the request layer only
  * calls it, so it imports neither the session nor navigation.
  */
-import { ENTRY_PAGE } from '../../config/protocol'
+import { HOME_PAGE } from '../util/page-link'
 import { SESSION_END_RESTART_MS, onSessionEnded } from './request'
 import { logout } from './session'
 import { reLaunch } from './navigation'
@@ -11,6 +11,6 @@ import { reLaunch } from './navigation'
 export function installSessionEnd(): void {
   onSessionEnded(() => {
     logout()
-    setTimeout(() => reLaunch(ENTRY_PAGE), SESSION_END_RESTART_MS)
+    setTimeout(() => reLaunch(HOME_PAGE), SESSION_END_RESTART_MS)
   })
 }
