@@ -21,7 +21,7 @@ const testFiles = ['**/*.test.ts', '**/*.fixture.ts', '**/testing.ts', '**/__moc
 const boundaryZones = [
   {
     target: ['./src/!(platform)/**', './src/*.{ts,vue}'],
-    from: ['./node_modules/@capacitor', './node_modules/@aparajita'],
+    from: ['./node_modules/@capacitor', './node_modules/@capacitor-mlkit', './node_modules/@aparajita'],
     message: 'Only src/platform touches Capacitor and its plugins.',
   },
   {

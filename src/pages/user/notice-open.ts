@@ -7,8 +7,9 @@ import { api } from '../../utils/api'
 import type { NoticeRecord } from '../../types'
 import { text } from '../../utils/util/fields'
 import { ME_TAB } from './member-view'
+import { pageLink, type PagePath } from '../../utils/util/page-link'
 
-export const NOTICE_DETAIL_PAGE = '/pages/user/notice_detail'
+export const NOTICE_DETAIL_PAGE = '/pages/user/notice_detail' satisfies PagePath
 
 /** The Me tab's dot from a reply's count of unread notices. */
 export function showUnread(count: unknown): void {
@@ -21,7 +22,7 @@ export function openNotice(n: NoticeRecord): void {
   n.unread = 0
   if (!text(n.mpUrl)) {
     // The notice's screen asks for it, which marks it read.
-    if (id) api.gotoUrl({ mpUrl: `${NOTICE_DETAIL_PAGE}?id=${encodeURIComponent(id)}` })
+    if (id) api.gotoUrl({ mpUrl: pageLink(NOTICE_DETAIL_PAGE, { id }) })
     return
   }
   // Not waited for: the link opens at once, and the reply only moves the dot.
