@@ -26,8 +26,8 @@ const boundaryZones = [
   },
   {
     target: './src/components',
-    from: ['./src/pages', './src/pages.ts', './src/platform', './src/app', './src/composables', './src/routes.ts', './src/main.ts'],
-    message: 'Components import Vue, Vant, utils/api, utils/util, locale and types only: never pages, the router, storage or other platform modules.',
+    from: ['./src/pages', './src/pages.ts', './src/platform', './src/app', './src/routes.ts', './src/main.ts'],
+    message: 'Components import Vue, Vant, composables, utils/api, utils/util, locale and types: never pages, the router, storage or other platform modules.',
   },
   {
     target: './server',
