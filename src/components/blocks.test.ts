@@ -33,7 +33,7 @@ describe('ActionGrid', () => {
 
   it('should raise select with the item and index when a cell is tapped, and honour columns', async () => {
     const w = mount(ActionGrid, { props: { items, columns: 3 } })
-    expect(w.find('.vc-grid').attributes('style')).toContain('repeat(3, minmax(0, 1fr))')
+    expect(w.find('.vc-grid').attributes('style')).toContain('calc(100% / 3 - 0.5px)')
     await w.findAll('.vc-grid__cell')[1].trigger('click')
     expect(w.emitted('select')).toEqual([[items[1], 1]])
   })
