@@ -1,7 +1,8 @@
 /**
  * Whether a field's placeholder fits inside it. A placeholder cannot wrap, so one too wide for its
- * field (a narrow screen, a long hint, large text) would be cut mid-word: the field then shows it as
- * a hint line under itself instead, where it wraps at word boundaries.
+ * field (a narrow screen, a long hint, large text) would be cut mid-word: the field then draws it
+ * as a hint line under itself instead, where it wraps at word boundaries, and the placeholder
+ * itself transparent (the attribute stays for assistive technology).
  */
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 

@@ -67,8 +67,10 @@ function misfits(page: Page) {
     for (const input of Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('.vc-page input[placeholder], .vc-page textarea[placeholder]'))) {
       if (!visible(input) || !input.placeholder || input.value) continue
       const cs = getComputedStyle(input)
-      // The placeholder's own type, which may differ from the field's (an amount's large figures).
+      // The placeholder's own type, which may differ from the field's (an amount's large figures);
+      // one drawn transparent is shown as a line under the field instead.
       const ph = getComputedStyle(input, '::placeholder')
+      if (ph.color === 'rgba(0, 0, 0, 0)') continue
       canvas.font = `${ph.fontStyle} ${ph.fontWeight} ${ph.fontSize} ${ph.fontFamily}`
       const room = input.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight)
       if (input.tagName === 'INPUT' && canvas.measureText(input.placeholder).width > room + 1) out.push(`placeholder cut: "${input.placeholder}" (${Math.round(canvas.measureText(input.placeholder).width)} > ${Math.round(room)})`)
@@ -99,14 +101,19 @@ for (const width of [320, 390]) {
 test.describe('a placeholder too wide for its field', () => {
   test.use({ viewport: { width: 320, height: 640 } })
 
-  test('shows as a hint line under the field, wrapped at word boundaries and naming the field', async ({ page, sandbox }) => {
+  test('is drawn as a hint line under the field, wrapped at word boundaries, and stays the field’s placeholder', async ({ page, sandbox }) => {
     await loginAs(page, sandbox)
     await openApp(page, sandbox, 'pages/user/change_password')
-    const field = page.getByRole('textbox', { name: 'New login password' })
+    const text = '8-20 characters (letters, numbers, symbols)'
+    const field = page.getByPlaceholder(text)
     await expect(field).toBeVisible()
-    await expect(field).toHaveAttribute('placeholder', '')
-    await expect(field).toHaveAccessibleDescription('8-20 characters (letters, numbers, symbols)')
-    // A placeholder that fits stays where it is.
-    await expect(page.getByRole('textbox', { name: 'Confirm Password' })).toHaveAttribute('placeholder', 'Confirm Password')
+    expect(await field.evaluate((e) => getComputedStyle(e, '::placeholder').color)).toBe('rgba(0, 0, 0, 0)')
+    const hint = page.locator('.vc-input__hint').filter({ hasText: text })
+    await expect(hint).toBeVisible()
+    const [box, line] = [await field.boundingBox(), await hint.boundingBox()]
+    expect(line!.y).toBeGreaterThan(box!.y + box!.height)
+    // A placeholder that fits is drawn in the field as ever.
+    const confirm = page.getByPlaceholder('Confirm Password')
+    expect(await confirm.evaluate((e) => getComputedStyle(e, '::placeholder').color)).not.toBe('rgba(0, 0, 0, 0)')
   })
 })
