@@ -11,8 +11,6 @@ import { installSessionEnd } from '../utils/api/session-end'
 import { initAppLock } from '../utils/api/app-lock'
 import { installShell } from '../platform/shell'
 
-export { globalData, resetGlobalData, handOver, takeHandOver } from './global'
-
 /** A first referral code sticks for a year. */
 export const INVITE_CODE_SECONDS = 31536000
 

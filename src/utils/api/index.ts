@@ -16,7 +16,7 @@ import * as webLogin from './web-login'
 import * as upload from './upload'
 import { appLockSettings } from './app-lock'
 import * as serviceHosts from './service-hosts'
-import { globalData } from '../../app/global'
+import { globalData, handOver, takeHandOver } from '../../app/global'
 import { keepEarly, takeEarly } from './early'
 import type { ApiResult, Endpoint, FieldsOf, ReplyOf } from '../../types'
 import type { CheckUpdateOptions } from './update-check'
@@ -73,6 +73,8 @@ export const api = {
   ...navigation,
   ...feedback,
   ...session,
+  handOver,
+  takeHandOver,
   ...deviceInfo,
   ...links,
   ...webView,

@@ -5,8 +5,6 @@ import { releaseShell } from '../../platform/shell'
 import { delCache, getCache } from './cache'
 import { post } from './request'
 
-export { handOver, takeHandOver } from '../../app/global'
-
 /**
  * Cache entries that belong to a session; everything else survives a log-out. The app lock
  * (`appLock`) is the member's too: logging out turns it off.
