@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import type { CardTransferLogsReply, CardTxEntry } from '../../types'
 import { records } from '../../utils/util/fields'
 import { text } from '../../utils/util/fields'
-import { listDeps, rangeBounds, today, type ListDeps } from '../tx-list'
+import { listDeps, rangeBounds, today, type ListDeps } from '../../composables/tx-list'
 import { usePagedList } from '../../composables/usePagedList'
 
 export interface ChipRecord {

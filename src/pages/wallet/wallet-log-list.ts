@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import type { WalletLogRecord, WalletLogsReply } from '../../types'
 import { text } from '../../utils/util/fields'
-import { listDeps, rangeBounds, today, type ListDeps } from '../tx-list'
+import { listDeps, rangeBounds, today, type ListDeps } from '../../composables/tx-list'
 import { logStatusTone } from './wallet-view'
 import { records } from '../../utils/util/fields'
 import { usePagedList } from '../../composables/usePagedList'
