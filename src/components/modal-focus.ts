@@ -28,9 +28,12 @@ function shutOutside(panel: HTMLElement): () => void {
   return () => marked.forEach((el) => el.removeAttribute('inert'))
 }
 
-/** Still on a shown page and not shut out (a page covered by the stack is hidden). */
+/** A page covered by the stack keeps its layout but is not drawn (content-visibility: hidden). */
+const COVERED = '[style*="display: none"], [style*="content-visibility: hidden"]'
+
+/** Still on a shown page and not shut out. */
 function reachable(el: HTMLElement): boolean {
-  return el.isConnected && !el.closest('[inert], [hidden], [style*="display: none"], [style*="content-visibility: hidden"]')
+  return el.isConnected && !el.closest(`[inert], [hidden], ${COVERED}`)
 }
 
 function focusables(panel: HTMLElement): HTMLElement[] {
@@ -110,7 +113,7 @@ export function useModalFocus(opts: { shown: () => boolean; panel: () => HTMLEle
     stack.push(entry)
     // Only a sheet on the page being shown keeps the rest out of reach: one left open on a page that the stack
     // has covered (or that opened before its page came up) must not lock the page the member is on.
-    const shownNow = () => own.isConnected && !own.closest('[style*="display: none"]')
+    const shownNow = () => own.isConnected && !own.closest(COVERED)
     if (shownNow()) entry.open()
     if (typeof ResizeObserver !== 'undefined') {
       watcher = new ResizeObserver(() => {
