@@ -9,7 +9,8 @@ beforeEach(() => {
   setLang('en')
   vi.restoreAllMocks()
   vi.useRealTimers()
-  for (const name of ['showToast', 'showLoading', 'hideLoading', 'followActionResult'] as const) vi.spyOn(api, name).mockImplementation(() => undefined as never)
+  for (const name of ['showToast', 'showLoading', 'hideLoading'] as const) vi.spyOn(api, name).mockImplementation(() => undefined as never)
+  vi.spyOn(api, 'followOrderResult').mockReturnValue(false)
   vi.spyOn(api, 'showModal').mockResolvedValue(true)
 })
 
@@ -33,6 +34,25 @@ function setup(replies: Array<ApiResult<NavLink>>, opts: Partial<PinOrderOptions
 }
 
 describe('usePinOrder as the wallet money orders use it', () => {
+  it.each([
+    [true, 'an order form on its way out sends no second order', 1],
+    [false, 'a screen that stays sends the next order', 2],
+  ])('leaving %s: %s', async (leaves, _name, orders) => {
+    vi.mocked(api.followOrderResult).mockReturnValue(leaves)
+    const { order, sent, answer } = setup([{ error: false, msg: { title: 'Done', mpUrl: '/pages/card/details?pid=9' } }, { error: false, msg: {} }], WALLET)
+    order.open()
+    const first = order.submit('135792')
+    answer()
+    await first
+    expect(order.spent.value).toBe(leaves)
+    order.open()
+    expect(order.shown.value).toBe(!leaves)
+    const second = order.submit('135792')
+    answer()
+    await second
+    expect(sent).toHaveLength(orders)
+  })
+
   it('sends one order for a double tap, the PIN as its digest, and follows the reply with the sheet closed', async () => {
     const { order, sent, answer } = setup([{ error: false, msg: { title: 'Done', mpUrl: '/pages/wallet/index' } }], WALLET)
     order.open()
@@ -43,7 +63,7 @@ describe('usePinOrder as the wallet money orders use it', () => {
     await first
     expect(sent).toEqual([[util.md5('135792'), expect.any(String)]])
     expect([order.shown.value, order.pin.value]).toEqual([false, ''])
-    expect(api.followActionResult).toHaveBeenCalledWith({ title: 'Done', mpUrl: '/pages/wallet/index' })
+    expect(api.followOrderResult).toHaveBeenCalledWith({ title: 'Done', mpUrl: '/pages/wallet/index' })
   })
 
   it('shows a refusal in a one-button red dialog, empties the PIN, and the retry carries a new request id', async () => {
@@ -105,7 +125,7 @@ describe('usePinOrder when the reply of an order never came', () => {
     await first
     const said = [...vi.mocked(api.showModal).mock.calls.map((c) => ['modal', c[0].content]), ...vi.mocked(api.showToast).mock.calls.map((c) => ['toast', c[0]])]
     expect(said).toEqual([[where, expect.stringMatching(/result is unknown.*records/)]])
-    expect(api.followActionResult).not.toHaveBeenCalled()
+    expect(api.followOrderResult).not.toHaveBeenCalled()
     expect([order.shown.value, order.pin.value]).toEqual([false, ''])
   })
 
@@ -130,7 +150,7 @@ describe('usePinOrder as the card orders use it', () => {
     await first
     expect(sent).toHaveLength(1)
     expect(sheet.shown.value).toBe(false)
-    expect(api.followActionResult).toHaveBeenCalledWith({ title: 'Done', mpUrl: '/pages/card/details?pid=9' })
+    expect(api.followOrderResult).toHaveBeenCalledWith({ title: 'Done', mpUrl: '/pages/card/details?pid=9' })
   })
 
   it('keeps the sheet open with the PIN emptied after a refusal, and the retry carries a new request id', async () => {

@@ -7,6 +7,9 @@
  * carried out. Retrying the same order unchanged sends that attempt's request id again, so the
  * server answers with the first outcome instead of moving the money twice; any answer, or a
  * changed amount, target or detail, makes the next attempt a new one with a fresh id.
+ *
+ * After success on a money order form the form gives way to the reply's screen
+ * (`api.followOrderResult`) and sends nothing more meanwhile (`spent`).
  */
 import { ref } from 'vue'
 import { api } from '../utils/api'
@@ -62,6 +65,8 @@ export function usePinOrder<R = NavLink, O extends Record<string, unknown> = Rec
   const pin = ref('')
   const error = ref('')
   const submitting = ref(false)
+  // Set once an order of a money order form went through: the form is on its way out and sends no second one.
+  const spent = ref(false)
   let openedAt = 0
 
   // The one place an attempt gets its request id: made ahead, replaced as each order leaves, so a
@@ -81,6 +86,7 @@ export function usePinOrder<R = NavLink, O extends Record<string, unknown> = Rec
   }
 
   function open() {
+    if (spent.value) return
     const stop = options.check?.() ?? ''
     if (stop) {
       api.showToast(stop)
@@ -119,8 +125,8 @@ export function usePinOrder<R = NavLink, O extends Record<string, unknown> = Rec
 
   /** Send the order with `typed` (the sheet's PIN by default). Null when nothing was sent. */
   async function submit(typed: string = pin.value): Promise<ApiResult<R> | null> {
-    // A second tap while the order is out sends nothing.
-    if (submitting.value) return null
+    // A second tap while the order is out sends nothing, nor one after the order went through.
+    if (submitting.value || spent.value) return null
     const stop = options.check?.() ?? ''
     if (stop) {
       api.showToast(stop)
@@ -164,11 +170,11 @@ export function usePinOrder<R = NavLink, O extends Record<string, unknown> = Rec
     }
     close()
     if (options.done) await options.done(res.msg)
-    else if (options.refusal !== 'caller') api.followActionResult(res.msg && typeof res.msg === 'object' ? (res.msg as NavLink) : {})
+    else if (options.refusal !== 'caller') spent.value = api.followOrderResult(res.msg && typeof res.msg === 'object' ? (res.msg as NavLink) : {})
     return res
   }
 
-  return { shown, pin, error, submitting, open, close, dismiss, hide, submit }
+  return { shown, pin, error, submitting, spent, open, close, dismiss, hide, submit }
 }
 
 export type PinOrder<R = NavLink> = ReturnType<typeof usePinOrder<R>>

@@ -78,6 +78,8 @@ export function stubPageApi(opts: PageApiOptions = {}) {
     toast: vi.spyOn(api, 'showToast').mockImplementation(() => {}),
     follow: vi.spyOn(api, 'gotoUrl').mockImplementation(() => {}),
     result: vi.spyOn(api, 'followActionResult').mockImplementation(() => {}),
+    // A money order's reply, recorded: the form would give way to the reply's screen.
+    orderResult: vi.spyOn(api, 'followOrderResult').mockReturnValue(true),
     modal: vi.spyOn(api, 'showModal').mockImplementation(async () => opts.confirm?.() ?? true),
     back: vi.spyOn(api, 'goBack').mockImplementation(() => {}),
     navBack: vi.spyOn(util, 'navBack').mockImplementation(() => {}),

@@ -3,7 +3,7 @@
  * and texts that wrap at word boundaries.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, loginAs, THIRD, toast } from './fixtures'
+import { test, expect, openApp, loginAs, DEMO, THIRD, toast } from './fixtures'
 
 const screen = (page: Page, route: string) => page.locator(`.vc-page[data-route="pages/${route}"]`).filter({ visible: true })
 
@@ -68,6 +68,69 @@ test.describe('one copy of a screen', () => {
     await expect(page.locator('.vc-page[data-route="pages/wallet/transfer_to_card"]')).toHaveCount(1)
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/wallet\/index$/)
+  })
+})
+
+test.describe('after a successful order', () => {
+  const pages = (page: Page, route: string) => page.locator(`.vc-page[data-route="pages/${route}"]`)
+
+  test('a remittance: its record takes the place of both steps, so Back goes to Funds', async ({ page, sandbox }) => {
+    await loginAs(page, sandbox)
+    await openApp(page, sandbox, 'pages/wallet/index')
+    await screen(page, 'wallet/index').getByText('Remit', { exact: true }).click()
+    const order = screen(page, 'remit/index')
+    await order.getByLabel('You Send').fill('100')
+    await order.getByRole('button', { name: 'Continue' }).click()
+    const confirm = screen(page, 'remit/step2')
+    await confirm.locator('.step2__payee').click()
+    await screen(page, 'remit/payee').locator('.payees__item').filter({ hasText: 'ZHANG SAN' }).click()
+    await confirm.getByRole('button', { name: 'Continue' }).click()
+    await page.getByPlaceholder('Please Enter 6-Digit PIN').fill(DEMO.pin)
+    await page.getByRole('button', { name: 'Submit Transfer' }).click()
+    await expect(page).toHaveURL(/#\/pages\/remit\/info\?pid=\d+$/, { timeout: 5000 })
+    await expect(pages(page, 'remit/index')).toHaveCount(0)
+    await expect(pages(page, 'remit/step2')).toHaveCount(0)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/wallet\/index$/)
+  })
+
+  test('a card order: the new card takes the place of the form, so Back goes to Open Card', async ({ page, sandbox }) => {
+    await loginAs(page, sandbox)
+    await openApp(page, sandbox, 'pages/card/types')
+    await screen(page, 'card/types').locator('.tile').filter({ hasText: 'Vemry Subscription Card' }).click()
+    await page.getByRole('button', { name: 'Apply Now', exact: true }).click()
+    const form = screen(page, 'card/order')
+    await expect(form.getByText('ALEX CHEN')).toBeVisible()
+    await form.getByRole('button', { name: 'Submit', exact: true }).click()
+    const sheet = page.getByRole('dialog').filter({ hasText: 'Confirm Application' })
+    await sheet.getByPlaceholder('Please Enter 6-Digit PIN').fill(DEMO.pin)
+    await sheet.getByRole('button', { name: 'Submit', exact: true }).click()
+    await expect(page).toHaveURL(/#\/pages\/card\/details\?pid=\d+$/, { timeout: 5000 })
+    await expect(pages(page, 'card/order')).toHaveCount(0)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/card\/types$/)
+  })
+
+  test('a transfer to a card: the form still in view until its reply’s screen opens sends no second order', async ({ page, sandbox }) => {
+    const orders: string[] = []
+    page.on('request', (r) => r.method() === 'POST' && r.url().endsWith('/apiV2/wallet/t2card') && orders.push(r.url()))
+    await loginAs(page, sandbox)
+    await openApp(page, sandbox, 'pages/wallet/transfer_to_card?pid=104')
+    const transfer = screen(page, 'wallet/transfer_to_card')
+    const field = transfer.getByLabel('Top-up Amount')
+    await field.fill('20')
+    await field.blur()
+    const confirm = transfer.getByRole('button', { name: 'Confirm top-up' })
+    const keypad = page.locator('.vc-sheet').filter({ has: page.locator('.vc-keypad') })
+    await confirm.click()
+    for (const d of DEMO.pin) await keypad.locator(`.vc-keypad__key[data-key="${d}"]`).click()
+    await expect(toast(page, 'Top-up successful')).toBeVisible()
+    // The reply's screen opens 1.5 s after the toast; a tap meanwhile opens no PIN sheet (read
+    // once, right after the tap: the sheet would close anyway when the form is left).
+    await confirm.click()
+    expect(await keypad.isVisible()).toBe(false)
+    await expect(page).toHaveURL(/#\/pages\/card\/details\?pid=104$/)
+    expect(orders).toHaveLength(1)
   })
 })
 

@@ -149,9 +149,10 @@ test.describe('transfer to card', () => {
     // 100.81 less its 0.81 fee: the card receives 100.00.
     await expect(screen(page, 'card/details').getByTestId('card-balance')).toHaveText(shown(CARD.availableCents + 10000))
 
+    // The reply's screen took the form's place: Back goes to Funds, never to the filled form.
+    await expect(page.locator('.vc-page[data-route="pages/wallet/transfer_to_card"]')).toHaveCount(0)
     await page.goBack()
-    await expect(transfer.getByText(`Available Balance ${shown(WALLET_CENTS - 10081)} USDT`).first()).toBeVisible()
-    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/wallet\/index$/)
     await expect(funds.locator('.vc-hero__amount')).toHaveText(shown(WALLET_CENTS - 10081))
   })
 

@@ -21,7 +21,7 @@ function setUp(replies: ApiResult[], query: Record<string, string> = { cardType:
   const spies = {
     toast: vi.spyOn(api, 'showToast').mockImplementation(() => {}),
     back: vi.spyOn(api, 'goBack').mockImplementation(() => {}),
-    follow: vi.spyOn(api, 'followActionResult').mockImplementation(() => {}),
+    follow: vi.spyOn(api, 'followOrderResult').mockReturnValue(true),
     modal: vi.spyOn(api, 'showModal').mockResolvedValue(true),
     call: vi.spyOn(api, 'post').mockImplementation(async () => replies.shift() ?? { error: false, msg: {} }),
   }

@@ -115,7 +115,7 @@ describe('transfer to card screen', () => {
     expect(first.requestId).toMatch(/^[0-9a-f]{36}$/)
     expect(second.requestId).toMatch(/^[0-9a-f]{36}$/)
     expect(second.requestId).not.toBe(first.requestId)
-    expect(s.result).toHaveBeenCalledWith({ title: 'Top-up successful', mpUrl: '/pages/card/details?pid=104' })
+    expect(s.orderResult).toHaveBeenCalledWith({ title: 'Top-up successful', mpUrl: '/pages/card/details?pid=104' })
     expect(sheetShown(s)).toBe(false)
   })
 

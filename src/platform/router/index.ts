@@ -182,6 +182,31 @@ export function replaceTwo(url: string): OpenResult {
   return 'ok'
 }
 
+/**
+ * Close the top `n` pages and open `url` in their place; without a url the page below them shows
+ * again, or, when they were all there was, the entry page. Tab pages are refused ('tab').
+ */
+export function closeTop(n: number, url?: string): OpenResult {
+  const keep = routerState.stack.slice(0, Math.max(0, routerState.stack.length - Math.max(0, n)))
+  if (!url) {
+    if (!keep.length) return restart(cfg().entry)
+    commit(keep)
+    return 'ok'
+  }
+  const { path, params } = parseUrl(url)
+  if (!hasPage(path)) return reportUnknown(path)
+  if (isTabRoute(path)) return 'tab'
+  commit([...keep, makeEntry(path, params)], routeDef(path)?.slideUp ? 'slide-up' : 'push')
+  return 'ok'
+}
+
+/** Take pages out of the stack below the top (the top itself stays, and is not shown again). */
+export function removePages(ids: number[]): void {
+  const topId = top()?.id
+  const next = routerState.stack.filter((e) => e.id === topId || !ids.includes(e.id))
+  if (next.length !== routerState.stack.length) commit(next)
+}
+
 /** Close every page (tab pages included, so they load afresh) and open one. */
 export function restart(url: string): OpenResult {
   const { path, params } = parseUrl(url)

@@ -18,6 +18,11 @@ export interface RouteDef {
   pullRefresh?: boolean
   /** An icon button at the right of the navigation bar refreshes the page. */
   refreshButton?: boolean
+  /**
+   * A money order's form (or a step of one): after a successful order it gives way to the reply's
+   * screen, so Back never returns to a filled form that could send the order again.
+   */
+  orderForm?: boolean
 }
 
 export interface TabDef {

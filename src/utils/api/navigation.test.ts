@@ -276,3 +276,42 @@ describe('checkUser', () => {
     expect(nav.checkUser()).toBe(expected)
   })
 })
+
+describe('followOrderResult', () => {
+  it.each([
+    ['replaces the form with the reply’s screen', ['/pages/wallet/transfer_to_card?pid=104'], { mpUrl: '/pages/card/details?pid=104' }, ['home/index', 'card/details?pid=104']],
+    ['goes back when the reply names the page below the form', ['/pages/card/details?pid=104', '/pages/wallet/transfer_to_card?pid=104'], { mpUrl: '/pages/card/details?pid=104' }, ['home/index', 'card/details?pid=104']],
+    ['replaces both steps of a remittance with its record', ['/pages/remit/index', '/pages/remit/step2?rateId=1'], { mpUrl: '/pages/remit/info?pid=9' }, ['home/index', 'remit/info?pid=9']],
+    ['leaves the form when the reply has no link', ['/pages/card/list', '/pages/wallet/internal_transfer'], { title: 'Done' }, ['home/index', 'card/list']],
+    ['leaves the form for "navback"', ['/pages/card/list', '/pages/card/order?cardType=1'], { mpUrl: 'navback' }, ['home/index', 'card/list']],
+    ['switches to a tab, closing the forms', ['/pages/card/list', '/pages/wallet/withdraw_crypto'], { mpUrl: '/pages/wallet/index' }, ['wallet/index']],
+  ])('%s', async (_name, stackUrls, link, after) => {
+    member()
+    vi.useFakeTimers()
+    openStack(...stackUrls)
+    expect(nav.followOrderResult({ title: 'Done', ...link })).toBe(true)
+    expect(f.toasts).toEqual(['Done'])
+    vi.advanceTimersByTime(nav.ACTION_RESULT_DELAY_MS)
+    await flush()
+    expect(routesOf()).toEqual(after)
+  })
+
+  it('takes the forms from under a page the member opened meanwhile', async () => {
+    vi.useFakeTimers()
+    openStack('/pages/remit/index', '/pages/remit/step2?rateId=1')
+    nav.followOrderResult({ mpUrl: '/pages/remit/info?pid=9' })
+    push('/pages/common/contact')
+    vi.advanceTimersByTime(nav.ACTION_RESULT_DELAY_MS)
+    await flush()
+    expect(routesOf()).toEqual(['home/index', 'common/contact', 'remit/info?pid=9'])
+  })
+
+  it('follows the reply of a screen that is no order form as any action result', async () => {
+    vi.useFakeTimers()
+    openStack('/pages/card/set_pin?pid=3')
+    expect(nav.followOrderResult({ mpUrl: '/pages/card/details?pid=3' })).toBe(false)
+    vi.advanceTimersByTime(nav.ACTION_RESULT_DELAY_MS)
+    await flush()
+    expect(routesOf()).toEqual(['home/index', 'card/set_pin?pid=3', 'card/details?pid=3'])
+  })
+})
