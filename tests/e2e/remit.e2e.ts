@@ -147,7 +147,8 @@ test('a member adds a payee: Latin names from the Chinese ones, an address from 
   await add.locator('.padd__picker').nth(1).click()
   await page.getByPlaceholder('Please Enter Keyword').fill('招商')
   await page.locator('.bsheet__row').click()
-  await expect(add.getByText('China Merchants Bank')).toBeVisible()
+  // The sheet, closing, names the bank too: the form's picker row is the one to read.
+  await expect(add.locator('.padd__picker').nth(1)).toContainText('China Merchants Bank')
   await add.getByLabel('Payee Card Number').fill('6225 8801-2345.678')
   await expect(add.getByLabel('Payee Card Number')).toHaveValue('622588012345678')
   // Fifteen digits are too few.
@@ -196,3 +197,26 @@ test('a member edits a payee: the stored names, bank and purpose come back, the 
   await expect(list.locator('.payees__item').filter({ hasText: 'ZHANG XIAOMING' })).toHaveCount(1)
   await expect(list.locator('.payees__item')).toHaveCount(3)
 })
+
+// The bank picker names each bank in the app's language, from the record's own names.
+for (const [lang, names, elsewhere] of [
+  ['en', ['Bank of China', 'China Merchants Bank'], '中国银行'],
+  ['zh-Hant', ['中國銀行', '招商銀行'], '中国银行'],
+  ['zh-Hans', ['中国银行', '招商银行'], 'Bank of China'],
+] as const) {
+  test.describe(`the bank picker in ${lang}`, () => {
+    test.use({ appLang: lang })
+
+    test(`lists the banks as ${names.join(', ')}`, async ({ page, sandbox }) => {
+      await open(page, sandbox, 'pages/remit/payee_add')
+      const add = screen(page, 'remit/payee_add')
+      await add.locator('.padd__picker').nth(1).click()
+      const named = (name: string) => page.locator('.bsheet__name').getByText(name, { exact: true })
+      for (const name of names) await expect(named(name)).toHaveCount(1)
+      await expect(named(elsewhere)).toHaveCount(0)
+      // The chosen bank shows on the form under the same name.
+      await named(names[1]).click()
+      await expect(add.locator('.padd__picker').nth(1)).toContainText(names[1])
+    })
+  })
+}

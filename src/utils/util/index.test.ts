@@ -74,6 +74,19 @@ describe('util', () => {
   })
 
   it.each([
+    ['en', { chinese_name: '示例银行', chinese_traditional_name: '示例銀行' }, '示例銀行'],
+    ['en', { chinese_name: '示例银行', english_name: ' ' }, '示例银行'],
+    ['zh-Hans', { chinese_traditional_name: '示例銀行', english_name: 'Bank of Example' }, '示例銀行'],
+    ['zh-Hant', { chinese_name: '示例银行', english_name: 'Bank of Example' }, '示例银行'],
+    ['zh-Hant', { english_name: 'Bank of Example' }, 'Bank of Example'],
+    ['zh-Hans', {}, ''],
+  ] as const)('echo_bank_title in %s falls back on another name of %j', (lang, names, name) => {
+    useStorage(memoryStorage())
+    setLang(lang)
+    expect(util.echo_bank_title({ id: 7, ...names })).toBe(name)
+  })
+
+  it.each([
     ['HKD', 'HKD'],
     ['EUR', 'EUR'],
     ['USD', ''],

@@ -72,11 +72,16 @@ export function uuid(): string {
   return out
 }
 
-/** A bank's (or any three-language record's) name in the current language; '' without an id. */
+/**
+ * A bank's (or any three-language record's) name in the current language, or, where the record
+ * lacks that one, in the nearest it has (the other Chinese script before English); '' without an id.
+ */
 export function echo_bank_title(bank: LocalisedRecord | null | undefined): string {
   if (!bank || typeof bank !== 'object' || !(Number(bank.id) > 0)) return ''
   const lang = getLang()
-  const name = lang === 'zh-Hans' ? bank.chinese_name : lang === 'zh-Hant' ? bank.chinese_traditional_name : bank.english_name
+  const { english_name: en, chinese_name: hans, chinese_traditional_name: hant } = bank
+  const order = lang === 'en' ? [en, hant, hans] : lang === 'zh-Hans' ? [hans, hant, en] : [hant, hans, en]
+  const name = order.find((n) => n != null && String(n).trim() !== '')
   return name == null ? '' : String(name)
 }
 
