@@ -183,14 +183,14 @@ export function replaceTwo(url: string): OpenResult {
 }
 
 /**
- * Close the top `n` pages and open `url` in their place; without a url the page below them shows
- * again, or, when they were all there was, the entry page. Tab pages are refused ('tab').
+ * Take the pages `ids` out of the stack and, with a url, open it on top in their place; a stack
+ * left empty opens the entry page. Tab pages are refused ('tab'), and then nothing changes.
  */
-export function closeTop(n: number, url?: string): OpenResult {
-  const keep = routerState.stack.slice(0, Math.max(0, routerState.stack.length - Math.max(0, n)))
+export function dropPages(ids: number[], url?: string): OpenResult {
+  const keep = routerState.stack.filter((e) => !ids.includes(e.id))
   if (!url) {
     if (!keep.length) return restart(cfg().entry)
-    commit(keep)
+    if (keep.length !== routerState.stack.length) commit(keep)
     return 'ok'
   }
   const { path, params } = parseUrl(url)
@@ -198,13 +198,6 @@ export function closeTop(n: number, url?: string): OpenResult {
   if (isTabRoute(path)) return 'tab'
   commit([...keep, makeEntry(path, params)], routeDef(path)?.slideUp ? 'slide-up' : 'push')
   return 'ok'
-}
-
-/** Take pages out of the stack below the top (the top itself stays, and is not shown again). */
-export function removePages(ids: number[]): void {
-  const topId = top()?.id
-  const next = routerState.stack.filter((e) => e.id === topId || !ids.includes(e.id))
-  if (next.length !== routerState.stack.length) commit(next)
 }
 
 /** Close every page (tab pages included, so they load afresh) and open one. */

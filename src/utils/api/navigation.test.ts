@@ -292,8 +292,7 @@ describe('followOrderResult', () => {
     expect(nav.followOrderResult({ title: 'Done', ...link })).toBe(true)
     expect(f.toasts).toEqual(['Done'])
     vi.advanceTimersByTime(nav.ACTION_RESULT_DELAY_MS)
-    await flush()
-    expect(routesOf()).toEqual(after)
+    await vi.waitFor(() => expect(routesOf()).toEqual(after))
   })
 
   it('takes the forms from under a page the member opened meanwhile', async () => {
@@ -302,8 +301,7 @@ describe('followOrderResult', () => {
     nav.followOrderResult({ mpUrl: '/pages/remit/info?pid=9' })
     push('/pages/common/contact')
     vi.advanceTimersByTime(nav.ACTION_RESULT_DELAY_MS)
-    await flush()
-    expect(routesOf()).toEqual(['home/index', 'common/contact', 'remit/info?pid=9'])
+    await vi.waitFor(() => expect(routesOf()).toEqual(['home/index', 'common/contact', 'remit/info?pid=9']))
   })
 
   it('follows the reply of a screen that is no order form as any action result', async () => {

@@ -78,7 +78,7 @@ export function gotoUrl(link: NavLink | null | undefined): boolean | void {
 }
 
 /** A link to a route this build has no page for is not followed at all (not even the login gate). */
-function hasPage(url: string): boolean {
+export function hasPage(url: string): boolean {
   try {
     return !!router.routerConfig().pages[parseUrl(url).path]
   } catch {
@@ -115,16 +115,13 @@ export function followActionResult(link: NavLink | null | undefined, opts: { alw
   if (hasUrl || opts.always) setTimeout(() => gotoUrl(link), ACTION_RESULT_DELAY_MS)
 }
 
-const isOrderForm = (route: string) => router.routeDef(route)?.orderForm === true
+export const isOrderForm = (route: string): boolean => router.routeDef(route)?.orderForm === true
 
 /**
  * The reply to a successful money order, from the screen that sent it: its `title` as a toast,
- * then, 1500 ms later, the order's forms give way, so Back never finds a filled form that could
- * send the order a second time. The forms are the order-form pages at the top of the stack (a
- * remittance's amount screen and its confirmation). The reply's link opens in their place, or,
- * when it names the page just below them, that page shows again; a reply without a link leaves
- * them. Returns false when the top page is no order form: the reply is then followed as any
- * action result.
+ * then, 1500 ms later, the order's forms give way (`order-forms.ts`, loaded meanwhile), so Back
+ * never finds a filled form that could send the order a second time. Returns false when the top
+ * page is no order form: the reply is then followed as any action result.
  */
 export function followOrderResult(link: NavLink | null | undefined): boolean {
   const form = router.topPage()
@@ -134,34 +131,11 @@ export function followOrderResult(link: NavLink | null | undefined): boolean {
   }
   const reply = link && typeof link === 'object' ? link : {}
   if (typeof reply.title === 'string' && reply.title) showToast(reply.title)
-  setTimeout(() => leaveOrderForms(reply, form.id), ACTION_RESULT_DELAY_MS)
+  const leaving = import('./order-forms')
+  setTimeout(() => {
+    leaving.then((m) => m.leaveOrderForms(reply, form.id)).catch(() => gotoUrl(reply))
+  }, ACTION_RESULT_DELAY_MS)
   return true
-}
-
-function leaveOrderForms(link: NavLink, formId: number): void {
-  const pages = router.stack()
-  const at = pages.findIndex((p) => p.id === formId)
-  const url = typeof link.mpUrl === 'string' ? link.mpUrl : ''
-  let first = at
-  while (first > 0 && isOrderForm(pages[first - 1].route)) first--
-  const forms = at < 0 ? [] : pages.slice(first, at + 1)
-  if (at < 0 || at !== pages.length - 1) {
-    // The member has moved on meanwhile: the forms go from under the page now shown.
-    router.removePages(forms.map((p) => p.id))
-    if (url) gotoUrl(link)
-    return
-  }
-  const plain = url !== '' && url !== 'logout' && url !== 'navback' && !link.confirmInfo && isAppLink(url) && hasPage(url)
-  const gated = (link.login === 1 || link.login === '1') && !checkUser()
-  if (!plain || gated) {
-    router.closeTop(forms.length)
-    if (url && url !== 'navback') gotoUrl(link)
-    return
-  }
-  const below = pages[first - 1]
-  const { path, params } = _parseUrl(url)
-  if (below && _normalizePath(below.route) === path && _paramsEqual(below.query, params)) router.closeTop(forms.length)
-  else if (router.closeTop(forms.length, url) === 'tab') void switchTab(url)
 }
 
 /** Split a link into its normalised path and its decoded query (malformed escapes kept as typed). */
