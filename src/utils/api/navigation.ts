@@ -133,7 +133,8 @@ export function followOrderResult(link: NavLink | null | undefined): boolean {
   if (typeof reply.title === 'string' && reply.title) showToast(reply.title)
   const leaving = import('./order-forms')
   setTimeout(() => {
-    leaving.then((m) => m.leaveOrderForms(reply, form.id)).catch(() => gotoUrl(reply))
+    const nav = { gotoUrl, switchTab, checkUser, hasPage, isOrderForm, sameParams: _paramsEqual }
+    leaving.then((m) => m.leaveOrderForms(reply, form.id, nav)).catch(() => gotoUrl(reply))
   }, ACTION_RESULT_DELAY_MS)
   return true
 }

@@ -7,10 +7,21 @@
  */
 import type { NavLink } from '../../types'
 import * as router from '../../platform/router'
+import { normalizePath, parseUrl } from '../../platform/router/url'
 import { isAppLink } from './links'
-import { _normalizePath, _paramsEqual, _parseUrl, checkUser, gotoUrl, hasPage, isOrderForm, switchTab } from './navigation'
 
-export function leaveOrderForms(link: NavLink, formId: number): void {
+/** What this step takes from the link follower (handed in, so the two modules import one way only). */
+export interface Follower {
+  gotoUrl: (link: NavLink) => unknown
+  switchTab: (url: string) => unknown
+  checkUser: () => boolean
+  hasPage: (url: string) => boolean
+  isOrderForm: (route: string) => boolean
+  sameParams: (a: Record<string, string>, b: Record<string, string>) => boolean
+}
+
+export function leaveOrderForms(link: NavLink, formId: number, nav: Follower): void {
+  const { gotoUrl, switchTab, checkUser, hasPage, isOrderForm } = nav
   const pages = router.stack()
   const at = pages.findIndex((p) => p.id === formId)
   const url = typeof link.mpUrl === 'string' ? link.mpUrl : ''
@@ -30,7 +41,7 @@ export function leaveOrderForms(link: NavLink, formId: number): void {
     return
   }
   const below = pages[first - 1]
-  const { path, params } = _parseUrl(url)
-  if (below && _normalizePath(below.route) === path && _paramsEqual(below.query, params)) router.dropPages(forms)
+  const { path, params } = parseUrl(url)
+  if (below && normalizePath(below.route) === path && nav.sameParams(below.query, params)) router.dropPages(forms)
   else if (router.dropPages(forms, url) === 'tab') void switchTab(url)
 }
