@@ -4,10 +4,9 @@
  * and then deletes it; the order form of a physical card takes an address picked from the book.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, loginAs, toast } from './fixtures'
+import { test, expect, openApp, loginAs, toast, modal } from './fixtures'
 
 const route = (page: Page, name: string) => page.locator(`.vc-page[data-route="pages/${name}"]`)
-const modal = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true })
 
 test.beforeEach(async ({ page, sandbox }) => {

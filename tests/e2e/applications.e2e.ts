@@ -4,25 +4,17 @@
  * under review (a dismissed confirmation sends nothing; a confirmed one changes its status and
  * returns the fee), copying an order number, and a member without applications.
  */
-import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, loginAs, THIRD, type Sandbox, toast } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, loginAs, THIRD, type Sandbox, toast, modal, posted } from './fixtures'
 import { createTestClient } from '../../server/test-client'
 
 const cardsPage = (page: Page) => page.locator('.vc-page[data-route="pages/card/index"]')
 const listPage = (page: Page) => page.locator('.vc-page[data-route="pages/card/apply_list"]')
 const statusPage = (page: Page) => page.locator('.vc-page[data-route="pages/card/apply_status"]')
 const record = (page: Page, title: string) => listPage(page).locator('.vc-record').filter({ hasText: title })
-const modal = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 const barButton = (page: Page, name: string) => statusPage(page).locator('.vc-abar').getByRole('button', { name, exact: true })
 
 /** The requests the app posts to one endpoint, as they leave. */
-function posted(page: Page, endpoint: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/apiV2/' + endpoint)) seen.push(r)
-  })
-  return seen
-}
 
 async function walletBalance(sandbox: Sandbox): Promise<string> {
   const client = createTestClient((req) => fetch(req), sandbox.url)

@@ -4,8 +4,8 @@
  * server's for a wrong transaction PIN, activates the card, sets an ATM PIN (a rule-breaking one
  * first) and opens the card's fees.
  */
-import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, loginAs, DEMO, toast } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, loginAs, DEMO, toast, posted } from './fixtures'
 import { md5 } from '../../server/protocol'
 import { buildSeed } from '../../server/state/seed'
 
@@ -16,14 +16,6 @@ const LAST4 = CARD.pan.slice(-4)
 const route = (page: Page, name: string) => page.locator(`.vc-page[data-route="pages/card/${name}"]`)
 const gridButton = (page: Page, name: string) => route(page, 'details').locator('.vc-grid').getByRole('button', { name, exact: true })
 const cardRow = (page: Page) => route(page, 'index').locator('.ctable__row').filter({ hasText: `···· ${LAST4}` }).first()
-
-function posted(page: Page, endpoint: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/apiV2/' + endpoint)) seen.push(r)
-  })
-  return seen
-}
 
 test.describe('card activation and ATM PIN', () => {
   test('a member activates the delivered card, sets its ATM PIN and opens its fees', async ({ page, sandbox }) => {

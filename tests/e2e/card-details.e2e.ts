@@ -3,8 +3,8 @@
  * transaction PIN; a wrong PIN; a cancelled confirmation; copy-then-run entries; the card web page;
  * the five recent transactions; one request for a double tap on Confirm.
  */
-import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, loginAs, DEMO, type Sandbox, toast } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, loginAs, DEMO, type Sandbox, toast, modal, posted } from './fixtures'
 import { md5 } from '../../server/protocol'
 import { createTestClient } from '../../server/test-client'
 import { buildSeed } from '../../server/state/seed'
@@ -16,18 +16,10 @@ const LAST4 = CARD.pan.slice(-4)
 
 const detailsPage = (page: Page) => page.locator('.vc-page[data-route="pages/card/details"]')
 const cardsPage = (page: Page) => page.locator('.vc-page[data-route="pages/card/index"]')
-const modal = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 const pinSheet = (page: Page) => page.locator('.vc-sheet').filter({ has: page.getByPlaceholder('Please Enter 6-Digit PIN') })
 const gridButton = (page: Page, name: string) => detailsPage(page).locator('.vc-grid').getByRole('button', { name, exact: true })
 
 /** The requests the app posts to one endpoint, as they leave. */
-function posted(page: Page, endpoint: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/apiV2/' + endpoint)) seen.push(r)
-  })
-  return seen
-}
 
 async function openCard(page: Page, sandbox: Sandbox, pid = 101) {
   await page.addInitScript(() => localStorage.setItem('langPromptShown', '1'))

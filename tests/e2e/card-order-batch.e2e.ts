@@ -4,20 +4,12 @@
  * picks a quick amount, pays with the transaction PIN, and the Cards tab and the Funds tab show
  * the new cards and the lower balance.
  */
-import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, loginAs, DEMO, type Sandbox, toast } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, loginAs, DEMO, type Sandbox, toast, posted } from './fixtures'
 import { createTestClient } from '../../server/test-client'
 
 const route = (page: Page, name: string) => page.locator(`.vc-page[data-route="pages/${name}"]`)
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true })
-
-function posted(page: Page, endpoint: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/apiV2/' + endpoint)) seen.push(r)
-  })
-  return seen
-}
 
 async function memberState(sandbox: Sandbox): Promise<{ available: number; cards: number }> {
   const client = createTestClient((req) => fetch(req), sandbox.url)

@@ -3,20 +3,12 @@
  * the form's first failure, a refused promo code and a wrong transaction PIN, then pays with the
  * right one in a double tap that sends one order; the card opens and the wallet paid the total.
  */
-import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, loginAs, DEMO, type Sandbox, toast } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, loginAs, DEMO, type Sandbox, toast, posted } from './fixtures'
 import { createTestClient } from '../../server/test-client'
 
 const route = (page: Page, name: string) => page.locator(`.vc-page[data-route="pages/${name}"]`)
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true })
-
-function posted(page: Page, endpoint: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/apiV2/' + endpoint)) seen.push(r)
-  })
-  return seen
-}
 
 async function walletAvailable(sandbox: Sandbox): Promise<string> {
   const client = createTestClient((req) => fetch(req), sandbox.url)

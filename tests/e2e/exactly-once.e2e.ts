@@ -6,7 +6,7 @@
  * a fresh id. A retry that arrives while the first is still being carried out gets its answer.
  */
 import type { Page, Request, Route } from '@playwright/test'
-import { test, expect, openApp, loginAs, DEMO, SECOND, type Sandbox, toast } from './fixtures'
+import { test, expect, openApp, loginAs, DEMO, SECOND, type Sandbox, toast, modal, posted } from './fixtures'
 import { createTestClient } from '../../server/test-client'
 import { buildSeed } from '../../server/state/seed'
 
@@ -14,17 +14,9 @@ const SEED = buildSeed(Date.now())
 const SECOND_ID = SEED.members.find((m) => m.email === SECOND.email)!.id
 
 const screen = (page: Page, route: string) => page.locator(`.vc-page[data-route="pages/${route}"]`).filter({ visible: true })
-const modal = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
 const sheet = (page: Page, title: string) => page.locator('.vc-sheet').filter({ hasText: title })
 const keypad = (page: Page) => page.locator('.vc-sheet').filter({ has: page.locator('.vc-keypad') })
 
-function posted(page: Page, endpoint: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/apiV2/' + endpoint)) seen.push(r)
-  })
-  return seen
-}
 const formOf = (r: Request) => new URLSearchParams(r.postData() ?? '')
 
 /**

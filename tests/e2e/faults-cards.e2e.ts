@@ -5,7 +5,7 @@
  * survive a failed submission; and failures after a good load, which keep what was shown.
  */
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, loginAs, openApp, DEMO } from './fixtures'
+import { test, expect, loginAs, openApp, DEMO, postedFields } from './fixtures'
 import { at, formFaults, inToast, notBlank, recordToasts, REFUSED, screenFaults, type Form, type Screen } from './fault-suite'
 import { buildSeed } from '../../server/state/seed'
 
@@ -153,13 +153,6 @@ test.describe('card forms of a member', () => {
 // --- a failure after a good load: what was shown stays ---------------------------------------
 
 /** The form fields of each request the app posts to `endpoint`, as they leave. */
-function posted(page: Page, endpoint: string): Array<Record<string, string>> {
-  const seen: Array<Record<string, string>> = []
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/apiV2/' + endpoint)) seen.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')))
-  })
-  return seen
-}
 
 /** The app goes to the background and comes back: the screen on top is shown again. */
 const awayAndBack = (page: Page) =>
@@ -226,7 +219,7 @@ test.describe('card screens: a failed reload', () => {
   for (const r of RELOADS) {
     test(`${r.name}: the refusal is told and what was shown stays`, async ({ page, sandbox }) => {
       const toasts = await recordToasts(page)
-      const loads = posted(page, r.endpoint)
+      const loads = postedFields(page, r.endpoint)
       await openApp(page, sandbox, r.route)
       await expect(r.shown(page).first()).toBeVisible()
       const count = await r.shown(page).count()
@@ -243,7 +236,7 @@ test.describe('card screens: a failed reload', () => {
 
   test('card transactions: a failed further page is told, and the next scroll to the end asks for the same page', async ({ page, sandbox }) => {
     const toasts = await recordToasts(page)
-    const loads = posted(page, 'card/transferLogs')
+    const loads = postedFields(page, 'card/transferLogs')
     await openApp(page, sandbox, 'pages/card/transaction_list?pid=101')
     const list = at(page, 'pages/card/transaction_list')
     await expect(list.locator('.vc-tx')).toHaveCount(20)
@@ -261,7 +254,7 @@ test.describe('card screens: a failed reload', () => {
 
   test('application record: a refused action is told, and the record stays as it was', async ({ page, sandbox }) => {
     const toasts = await recordToasts(page)
-    const loads = posted(page, 'cardApply/logDetail')
+    const loads = postedFields(page, 'cardApply/logDetail')
     await openApp(page, sandbox, 'pages/card/apply_status?pid=604')
     const record = at(page, 'pages/card/apply_status')
     await expect(record.locator('.astatus__headline')).toHaveText('Under review')
@@ -275,7 +268,7 @@ test.describe('card screens: a failed reload', () => {
 
   test('saved identities: a refused deletion is told, and the list is not reloaded', async ({ page, sandbox }) => {
     const toasts = await recordToasts(page)
-    const loads = posted(page, 'cardApply/listKyc')
+    const loads = postedFields(page, 'cardApply/listKyc')
     await openApp(page, sandbox, 'pages/card/kyc_list')
     const records = at(page, 'pages/card/kyc_list').locator('.kyc__record')
     await expect(records).toHaveCount(2)

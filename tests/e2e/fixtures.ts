@@ -3,7 +3,7 @@
  * test; a page that fails the test on any uncaught page error; helpers for the sandbox's own
  * endpoints (outbox, faults, config) and for logging in quickly.
  */
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { startSandbox } from '../../server/sandbox'
 import { createTestClient } from '../../server/test-client'
 import { DEMO_LOGINS } from '../../server/state/seed'
@@ -101,6 +101,28 @@ export { expect }
 
 /** The toast showing `text`. */
 export const toast = (page: Page, text: string | RegExp) => page.locator('.vc-toast').filter({ hasText: text })
+
+/** The dialog showing `text`; without a text, the dialog on the screen. */
+export const modal = (page: Page, text?: string) =>
+  text === undefined ? page.locator('.van-dialog').filter({ visible: true }) : page.locator('.van-dialog').filter({ hasText: text })
+
+/** Every POST to `endpoint` from now on, as it is sent. */
+export function posted(page: Page, endpoint: string): Request[] {
+  const seen: Request[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/apiV2/' + endpoint)) seen.push(r)
+  })
+  return seen
+}
+
+/** The form fields of every POST to `endpoint` from now on. */
+export function postedFields(page: Page, endpoint: string): Array<Record<string, string>> {
+  const seen: Array<Record<string, string>> = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/apiV2/' + endpoint)) seen.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')))
+  })
+  return seen
+}
 
 /** Open the app at a page path (e.g. 'pages/card/index') on the sandbox. */
 export async function openApp(page: Page, sandbox: Sandbox, route = '', search = ''): Promise<void> {

@@ -2,19 +2,10 @@
  * Saved identities: a member changes the cardholder of a card order by picking another saved
  * identity from the list, and deletes one only after answering the question.
  */
-import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, loginAs, toast } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, loginAs, toast, modal, posted } from './fixtures'
 
 const route = (page: Page, name: string) => page.locator(`.vc-page[data-route="pages/${name}"]`)
-const modal = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
-
-function posted(page: Page, endpoint: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/apiV2/' + endpoint)) seen.push(r)
-  })
-  return seen
-}
 
 test.beforeEach(async ({ page, sandbox }) => {
   await sandbox.reset()

@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { test, expect, openApp, loginAs, THIRD, type Sandbox, toast } from './fixtures'
+import { test, expect, openApp, loginAs, THIRD, type Sandbox, toast, posted } from './fixtures'
 import { createTestClient } from '../../server/test-client'
 import { md5 } from '../../server/protocol'
 
@@ -37,14 +37,6 @@ async function uploadInto(page: Page, box: Locator, file: { name: string; mimeTy
   const chooser = page.waitForEvent('filechooser')
   await box.click()
   await (await chooser).setFiles(file)
-}
-
-function posted(page: Page, endpoint: string) {
-  const seen: Array<import('@playwright/test').Request> = []
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/apiV2/' + endpoint)) seen.push(r)
-  })
-  return seen
 }
 
 /** A button of the form's footer (the top bar has a Back of its own). */

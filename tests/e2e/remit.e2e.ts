@@ -3,8 +3,8 @@
  * confirmation, picking a payee from the list, the PIN, one order for a double tap, the record;
  * a wrong PIN in a one-button dialog; deleting a payee after the confirmation.
  */
-import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, loginAs, DEMO, type Sandbox } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, loginAs, DEMO, type Sandbox, modal, posted } from './fixtures'
 import { buildSeed } from '../../server/state/seed'
 
 const SEED = buildSeed(Date.now())
@@ -14,15 +14,6 @@ const money = (cents: number) => (cents / 100).toFixed(2)
 const shown = (cents: number) => money(cents).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
 
 const screen = (page: Page, route: string) => page.locator(`.vc-page[data-route="pages/${route}"]`).filter({ visible: true })
-const modal = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
-
-function posted(page: Page, endpoint: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/apiV2/' + endpoint)) seen.push(r)
-  })
-  return seen
-}
 
 async function open(page: Page, sandbox: Sandbox, route: string) {
   await page.addInitScript(() => localStorage.setItem('langPromptShown', '1'))

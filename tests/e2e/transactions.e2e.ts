@@ -4,8 +4,8 @@
  * from the Funds tab with a record's copy, check and cancel actions; the refresh button; empty
  * results.
  */
-import type { Locator, Page, Request } from '@playwright/test'
-import { test, expect, openApp, loginAs, type Sandbox, toast } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, openApp, loginAs, type Sandbox, toast, postedFields } from './fixtures'
 import { buildSeed } from '../../server/state/seed'
 import { CARD_TX_STATUS_LABELS, parseDay, signedMoney } from '../../server/state/views'
 import { tr } from '../../server/i18n'
@@ -22,13 +22,6 @@ const rows = (list: Locator) => list.locator('.vc-tx')
 const chip = (list: Locator, name: string) => list.locator('.vc-chips').getByRole('button', { name, exact: true })
 
 /** The form fields of each request the app posts to `endpoint`, as they leave. */
-function posted(page: Page, endpoint: string): Array<Record<string, string>> {
-  const seen: Array<Record<string, string>> = []
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && r.url().endsWith('/apiV2/' + endpoint)) seen.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')))
-  })
-  return seen
-}
 
 async function open(page: Page, sandbox: Sandbox, route: string) {
   await page.addInitScript(() => localStorage.setItem('langPromptShown', '1'))
@@ -63,7 +56,7 @@ const settleFrames = (list: Locator) => list.evaluate(() => new Promise((r) => r
 
 test.describe('card transactions', () => {
   test('a member opens the history from a card, picks a start day, filters, pages to the end and opens a record', async ({ page, sandbox }) => {
-    const logs = posted(page, 'card/transferLogs')
+    const logs = postedFields(page, 'card/transferLogs')
     await open(page, sandbox, 'pages/card/details?pid=101')
     const details = screen(page, 'card/details')
     await expect(details.getByText('Card Balance(USD)')).toBeVisible()
@@ -148,7 +141,7 @@ test.describe('card transactions', () => {
   })
 
   test('a quick filter without matches shows the empty state, and Clear brings the list back', async ({ page, sandbox }) => {
-    const logs = posted(page, 'card/transferLogs')
+    const logs = postedFields(page, 'card/transferLogs')
     await open(page, sandbox, 'pages/card/transaction_list?pid=104')
     const list = screen(page, 'card/transaction_list')
     await expect(rows(list)).toHaveCount(20)
@@ -162,7 +155,7 @@ test.describe('card transactions', () => {
   })
 
   test('a start day confirmed while the first page is on its way wins: the list is the one of that day', async ({ page, sandbox }) => {
-    const logs = posted(page, 'card/transferLogs')
+    const logs = postedFields(page, 'card/transferLogs')
     await open(page, sandbox, 'pages/card/transaction_list?pid=101')
     const list = screen(page, 'card/transaction_list')
     await expect(rows(list)).toHaveCount(20)
@@ -194,7 +187,7 @@ test.describe('card transactions', () => {
   })
 
   test('the refresh button reloads the first page once with "refresh"', async ({ page, sandbox }) => {
-    const logs = posted(page, 'card/transferLogs')
+    const logs = postedFields(page, 'card/transferLogs')
     await open(page, sandbox, 'pages/card/transaction_list?pid=101')
     const list = screen(page, 'card/transaction_list')
     await expect(rows(list)).toHaveCount(20)
@@ -216,8 +209,8 @@ test.describe('card transactions', () => {
 
 test.describe('wallet records', () => {
   test('a member opens the records from the Funds tab, pages to the end, copies a TxID and checks a deposit', async ({ page, sandbox }) => {
-    const logs = posted(page, 'wallet/logs')
-    const actions = posted(page, 'wallet/logMoreAction')
+    const logs = postedFields(page, 'wallet/logs')
+    const actions = postedFields(page, 'wallet/logMoreAction')
     await open(page, sandbox, 'pages/wallet/index')
     const funds = screen(page, 'wallet/index')
     await funds.getByRole('button', { name: 'All', exact: true }).click()
@@ -259,7 +252,7 @@ test.describe('wallet records', () => {
   })
 
   test('cancelling a withdrawal asks first; the record then shows as cancelled, with its refund, not as failed', async ({ page, sandbox }) => {
-    const actions = posted(page, 'wallet/logMoreAction')
+    const actions = postedFields(page, 'wallet/logMoreAction')
     await open(page, sandbox, `pages/wallet/transaction_details?pid=${PENDING_WITHDRAWAL.id}`)
     const detail = screen(page, 'wallet/transaction_details')
     const cancel = detail.getByRole('button', { name: 'Cancel withdrawal' })
@@ -297,7 +290,7 @@ test.describe('wallet records', () => {
   })
 
   test('the end of the list reached during a refresh asks nothing until the fresh first page is shown', async ({ page, sandbox }) => {
-    const logs = posted(page, 'wallet/logs')
+    const logs = postedFields(page, 'wallet/logs')
     await open(page, sandbox, 'pages/wallet/transaction_list')
     const list = screen(page, 'wallet/transaction_list')
     await expect(rows(list)).toHaveCount(20)
@@ -321,7 +314,7 @@ test.describe('wallet records', () => {
   })
 
   test('the list opened for one type sends it with every request; the refresh button reloads once with "refresh"', async ({ page, sandbox }) => {
-    const logs = posted(page, 'wallet/logs')
+    const logs = postedFields(page, 'wallet/logs')
     await open(page, sandbox, 'pages/wallet/transaction_list?type=remit')
     const list = screen(page, 'wallet/transaction_list')
     await expect(rows(list)).toHaveCount(DEMO_LOGS.filter((l) => l.type === 'remit').length)

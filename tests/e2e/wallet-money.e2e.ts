@@ -4,8 +4,8 @@
  * transfer to a card with a wrong PIN and then the right one, the balances on both sides after it;
  * an amount above the balance that never leaves the app; one order for a double tap.
  */
-import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, loginAs, DEMO, type Sandbox, toast } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, loginAs, DEMO, type Sandbox, toast, modal, posted } from './fixtures'
 import { createTestClient } from '../../server/test-client'
 import { md5 } from '../../server/protocol'
 import { buildSeed } from '../../server/state/seed'
@@ -20,19 +20,11 @@ const WALLET_CENTS = SEED.members.find((m) => m.email === DEMO.email)!.wallet.av
 
 // The top page of a route: a route may be in the stack twice (top-up for one network, then another).
 const screen = (page: Page, route: string) => page.locator(`.vc-page[data-route="pages/${route}"]`).filter({ visible: true })
-const modal = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 const pinSheet = (page: Page) => page.locator('.vc-sheet').filter({ has: page.locator('.vc-keypad') })
 const key = (page: Page, digit: string) => pinSheet(page).locator(`.vc-keypad__key[data-key="${digit}"]`)
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
 
 /** The requests the app posts to one endpoint, as they leave. */
-function posted(page: Page, endpoint: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/apiV2/' + endpoint)) seen.push(r)
-  })
-  return seen
-}
 
 async function open(page: Page, sandbox: Sandbox, route: string) {
   await page.addInitScript(() => localStorage.setItem('langPromptShown', '1'))

@@ -3,8 +3,8 @@
  * tab (a bad address held back first), and a transfer to the second member — a wrong PIN refused
  * in a dialog, the right one moving the money, the sender's balance down and the payee's up.
  */
-import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, loginAs, DEMO, SECOND, type Sandbox, toast } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, loginAs, DEMO, SECOND, type Sandbox, toast, modal, posted } from './fixtures'
 import { md5 } from '../../server/protocol'
 import { buildSeed } from '../../server/state/seed'
 import QRCode from 'qrcode'
@@ -21,16 +21,7 @@ const TRON = 'T' + 'A1b2C3d4E5'.repeat(3) + 'xyz'
 const BLANK_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
 
 const screen = (page: Page, route: string) => page.locator(`.vc-page[data-route="pages/${route}"]`).filter({ visible: true })
-const modal = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 const sheet = (page: Page, title: string) => page.locator('.vc-sheet').filter({ hasText: title })
-
-function posted(page: Page, endpoint: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/apiV2/' + endpoint)) seen.push(r)
-  })
-  return seen
-}
 
 async function open(page: Page, sandbox: Sandbox, route: string, email: string = DEMO.email) {
   await page.addInitScript(() => localStorage.setItem('langPromptShown', '1'))
