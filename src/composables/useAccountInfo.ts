@@ -25,9 +25,7 @@ export function useAccountInfo(options: AccountInfoOptions) {
   async function load() {
     if (!api.checkLogin()) return
     const mine = ++asked
-    if (options.mask) api.showLoading()
-    const res = await api.call('wallet/accountInfo', options.params())
-    if (options.mask) api.hideLoading()
+    const res = await api.call('wallet/accountInfo', options.params(), { busy: options.mask })
     if (mine !== asked) return
     if (res.error) {
       api.showToast(res.msg)
