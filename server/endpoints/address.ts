@@ -5,6 +5,7 @@ import { addressRecord, countryRecord } from '../state/views'
 import type { Address, Country } from '../state/types'
 import type { Store } from '../state/store'
 import { field, intField, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
+import type { ReplyOf } from '../../src/types'
 
 const ADDR = texts({
   add: { en: 'Add Address', 'zh-Hans': '新增地址', 'zh-Hant': '新增地址' },
@@ -50,12 +51,12 @@ const all: Handler = (ctx) => {
   return ok({
     posts: ctx.store.addressesOf(me.id).map((a) => addressRecord(ctx.store, a)),
     mainAction: { title: ctx.t(ADDR.add), mpUrl: '/pages/user/address_format' },
-  })
+  } satisfies ReplyOf<'address/all'>)
 }
 
 const info: Handler = (ctx) => {
   const me = requireMember(ctx)
-  return ok(detail(ctx.store, ownAddress(ctx, me.id)))
+  return ok(detail(ctx.store, ownAddress(ctx, me.id)) satisfies ReplyOf<'address/info'>)
 }
 
 const remove: Handler = (ctx) => {
@@ -140,7 +141,7 @@ const parse: Handler = (ctx) => {
   const parsed = parseAddress(ctx.store.countries(), text)
   if (!parsed.countryId && !parsed.addressLine1) refuse(ctx.t(ADDR.unparsed))
   // A draft has no record yet; its positive id only marks the result as usable.
-  return ok(detail(ctx.store, { id: 1, ...parsed }))
+  return ok(detail(ctx.store, { id: 1, ...parsed }) satisfies ReplyOf<'address/parse'>)
 }
 
 export const handlers: Record<string, Handler> = {

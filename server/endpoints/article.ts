@@ -82,7 +82,7 @@ const all: Handler = (ctx) => {
   return ok({
     posts: entries(newestFirst(articles), articles, articleCategories, ctx.lang),
     categories: chips(articleCategories, articles, ctx.lang).map(({ key, label }) => ({ key, label })),
-  })
+  } satisfies ReplyOf<'article/all'>)
 }
 
 const detail: Handler = (ctx) => {

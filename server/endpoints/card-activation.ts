@@ -8,6 +8,7 @@ import type { Card } from '../state/types'
 import { findAction } from './card-actions'
 import { checkPayPasswd, myCard } from './card-details'
 import { field, ok, refuse, requireField, requireMember, type Handler, type HandlerContext } from './types'
+import type { ReplyOf } from '../../src/types'
 
 const PIN = texts({
   cannot_activate: { en: 'This card cannot be activated', 'zh-Hans': '该卡片无法激活', 'zh-Hant': '該卡片無法啟用' },
@@ -66,7 +67,7 @@ const simplifyInfo: Handler = (ctx) => {
   if (from === 'cards_active') requireActivatable(ctx, card)
   else if (from === 'cards_setPin') requirePinSettable(ctx, card)
   const { id, card_last4, typeInfo, currency, virtual_card, card_status, card_status_label } = cardRecord(ctx.store, card, ctx.lang)
-  return ok({ info: { id, card_last4, typeInfo, currency, virtual_card, card_status, card_status_label } })
+  return ok({ info: { id, card_last4, typeInfo, currency, virtual_card, card_status, card_status_label } } satisfies ReplyOf<'card/simplifyInfo'>)
 }
 
 const active: Handler = (ctx) => {
@@ -83,7 +84,7 @@ const active: Handler = (ctx) => {
   card.card_status = 2
   // The issuer keeps only a digest of the ATM PIN.
   card.atmPinMd5 = md5(`atm:${card.id}:${pin}`)
-  return ok({ title: ctx.t(PIN.activated), mpUrl: `/pages/card/details?pid=${card.id}` })
+  return ok({ title: ctx.t(PIN.activated), mpUrl: `/pages/card/details?pid=${card.id}` } satisfies ReplyOf<'card/active'>)
 }
 
 const setPin: Handler = (ctx) => {
@@ -94,7 +95,7 @@ const setPin: Handler = (ctx) => {
   const pin = newAtmPin(ctx)
   checkPayPasswd(ctx, m)
   card.atmPinMd5 = md5(`atm:${card.id}:${pin}`)
-  return ok({ title: ctx.t(PIN.pin_set) })
+  return ok({ title: ctx.t(PIN.pin_set) } satisfies ReplyOf<'card/setPin'>)
 }
 
 export const handlers: Record<string, Handler> = {

@@ -8,6 +8,7 @@ import type { CardApplication, CardType, Member } from '../state/types'
 import { addMemberLog } from './wallet-log'
 import { escapeHtml } from '../html'
 import { field, intField, noReplay, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
+import type { ReplyOf } from '../../src/types'
 
 const APPLY = texts({
   new_card: { en: 'Apply for a new card', 'zh-Hans': '申请新卡', 'zh-Hant': '申請新卡' },
@@ -138,7 +139,7 @@ const logs: Handler = (ctx) => {
   return ok({
     posts: apps.map((a) => entryOf(ctx, a)),
     moreActions: [{ title: ctx.t(APPLY.new_card), mpUrl: '/pages/card/types', mainBtn: 1 }],
-  })
+  } satisfies ReplyOf<'cardApply/logs'>)
 }
 
 function stepsOf(ctx: HandlerContext, a: CardApplication) {
@@ -245,7 +246,7 @@ const logDetail: Handler = (ctx) => {
     attrs: attrsOf(ctx, a, type, entry.apply_status_label),
     checkInfo: entry.checkInfo ?? null,
     moreActions: actionsOf(ctx, a),
-  })
+  } satisfies ReplyOf<'cardApply/logDetail'>)
 }
 
 /** The processing wallet record that holds an application's fee, if the fee is still held. */
@@ -265,7 +266,7 @@ const logMoreAction: Handler = noReplay((ctx) => {
   const m = requireMember(ctx)
   const a = myApplication(ctx, m)
   const action = field(ctx, 'action')
-  if (a.card_apply_status === 0 && action === 'check_progress') return ok({ title: ctx.t(APPLY.still_review) })
+  if (a.card_apply_status === 0 && action === 'check_progress') return ok({ title: ctx.t(APPLY.still_review) } satisfies ReplyOf<'cardApply/logMoreAction'>)
   if (a.card_apply_status === 0 && action === 'cancel') {
     a.card_apply_status = 2
     a.reason = { ...CANCELLED_REASON }
@@ -277,7 +278,7 @@ const logMoreAction: Handler = noReplay((ctx) => {
     } else if (a.feeCents > 0) {
       refundFee(ctx, m, a)
     }
-    return ok({ title: ctx.t(APPLY.cancel_done) })
+    return ok({ title: ctx.t(APPLY.cancel_done) } satisfies ReplyOf<'cardApply/logMoreAction'>)
   }
   refuse(ctx.t(APPLY.unavailable))
 })

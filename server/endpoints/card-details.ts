@@ -140,15 +140,15 @@ const moreAction: Handler = (ctx) => {
   const action = offeredAction(ctx, card, 'more')
   switch (action.code) {
     case 'billing_address':
-      return ok({ title: ctx.t(CARD.billing_copied) })
+      return ok({ title: ctx.t(CARD.billing_copied) } satisfies ReplyOf<'card/moreAction'>)
     case 'limit_low':
       card.singleLimitCents = LOW_LIMIT_CENTS
-      return ok({ title: ctx.t(CARD.limit_lowered) })
+      return ok({ title: ctx.t(CARD.limit_lowered) } satisfies ReplyOf<'card/moreAction'>)
     case 'limit_restore':
       card.singleLimitCents = defaultLimitCents(card)
-      return ok({ title: ctx.t(CARD.limit_restored) })
+      return ok({ title: ctx.t(CARD.limit_restored) } satisfies ReplyOf<'card/moreAction'>)
     case 'statement':
-      return ok({ title: ctx.t(CARD.statement_ready), mpUrl: webPageLink(card, 'statement') })
+      return ok({ title: ctx.t(CARD.statement_ready), mpUrl: webPageLink(card, 'statement') } satisfies ReplyOf<'card/moreAction'>)
   }
   refuse(ctx.t(CARD.unknown_action))
 }
@@ -178,7 +178,7 @@ const setCard: Handler = (ctx) => {
           confirmText: ctx.t(CARD.copy),
           confirmData: { copyContent: card.pan },
         },
-      })
+      } satisfies ReplyOf<'card/setCard'>)
     }
     case 'show_cvv': {
       const last4 = card.pan.slice(-4)
@@ -189,7 +189,7 @@ const setCard: Handler = (ctx) => {
           confirmText: ctx.t(CARD.copy),
           confirmData: { copyContent: card.cvv },
         },
-      })
+      } satisfies ReplyOf<'card/setCard'>)
     }
   }
   refuse(ctx.t(CARD.unknown_action))
@@ -204,7 +204,7 @@ const getWebData: Handler = (ctx) => {
   const offered = findAction(code, 'more')
   if (!offered?.when(card)) refuse(ctx.t(CARD.unavailable))
   const ticket = issueTicket(ctx.store, { cardId: card.id, memberId: m.id, action: code as WebAction, sessionCode: field(ctx, 'sessionCode') })
-  return ok({ url: cardPageUrl(ctx.origin, ticket, ctx.lang), title: tr(ctx.lang, offered.title) })
+  return ok({ url: cardPageUrl(ctx.origin, ticket, ctx.lang), title: tr(ctx.lang, offered.title) } satisfies ReplyOf<'card/getWebData'>)
 }
 
 export const handlers: Record<string, Handler> = {

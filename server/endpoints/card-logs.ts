@@ -3,6 +3,7 @@
 import { COMMON, texts } from '../i18n'
 import { cardTxRecord, fmtDate, money, parseDay } from '../state/views'
 import { field, intField, ok, refuse, requireMember, type Handler } from './types'
+import type { ReplyOf } from '../../src/types'
 
 export const CARD_LOGS_PAGE_SIZE = 20
 
@@ -27,7 +28,7 @@ export const transferLogs: Handler = (ctx) => {
   const page = Math.max(1, intField(ctx, 'page'))
   const posts = matching.slice((page - 1) * CARD_LOGS_PAGE_SIZE, page * CARD_LOGS_PAGE_SIZE).map((tx) => cardTxRecord(tx, ctx.lang))
   const hasMore = matching.length > page * CARD_LOGS_PAGE_SIZE
-  if (page > 1) return ok({ posts, hasMore })
+  if (page > 1) return ok({ posts, hasMore } satisfies ReplyOf<'card/transferLogs'>)
   const t = ctx.t
   return ok({
     posts,
@@ -50,5 +51,5 @@ export const transferLogs: Handler = (ctx) => {
         { title: t(LOGS.available), value: money(card.availableCents) },
       ],
     ],
-  })
+  } satisfies ReplyOf<'card/transferLogs'>)
 }

@@ -13,6 +13,7 @@ import { checkPayPasswd } from './card-details'
 import { addCardTopup, addMemberLog } from './wallet-log'
 import { field, intField, noReplay, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
 import { qrPicture } from './wallet-deposit'
+import type { ReplyOf } from '../../src/types'
 
 const ORDER = texts({
   no_type: { en: 'This card type is not available', 'zh-Hans': '该卡种暂不可申请', 'zh-Hant': '該卡種暫不可申請' },
@@ -93,7 +94,7 @@ const getKycInfo: Handler = (ctx) => {
     // The newest saved identity is offered first; the member may pick another.
     kycInfo: identities.length ? identityListView(identities[identities.length - 1]) : { id: 0 },
     quickPicks: ['20', '50', '100', '200'],
-  })
+  } satisfies ReplyOf<'cardApply/getKycInfo'>)
 }
 
 function deliveryFor(ctx: HandlerContext, m: Member, type: CardType) {
@@ -109,7 +110,7 @@ const getDeliveryFee: Handler = (ctx) => {
   const type = orderType(ctx, m)
   const { country, cents } = deliveryFor(ctx, m, type)
   const name = ctx.lang === 'en' ? country.english_name : ctx.lang === 'zh-Hans' ? country.chinese_name : country.chinese_traditional_name
-  return ok({ delivery_fee: money(cents), title: ctx.t(ORDER.fee_title, { country: name, fee: `${groupedMoney(cents)} ${type.currency}` }) })
+  return ok({ delivery_fee: money(cents), title: ctx.t(ORDER.fee_title, { country: name, fee: `${groupedMoney(cents)} ${type.currency}` }) } satisfies ReplyOf<'cardApply/getDeliveryFee'>)
 }
 
 const applyPromo: Handler = (ctx) => {
@@ -117,7 +118,7 @@ const applyPromo: Handler = (ctx) => {
   const type = orderType(ctx, m)
   const cents = promoCents(field(ctx, 'prompt_code'))
   if (cents === undefined) refuse(ctx.t(ORDER.bad_promo))
-  return ok({ promo_fee: money(cents), title: ctx.t(ORDER.promo_ok, { fee: `${groupedMoney(cents)} ${type.currency}` }) })
+  return ok({ promo_fee: money(cents), title: ctx.t(ORDER.promo_ok, { fee: `${groupedMoney(cents)} ${type.currency}` }) } satisfies ReplyOf<'cardApply/applyPromo'>)
 }
 
 function luhnNumber(prefix: string): string {
@@ -169,7 +170,7 @@ const applyNewCard: Handler = (ctx) => {
   const orders = ORDERS.get(ctx.store.db) ?? new Map<string, number>()
   ORDERS.set(ctx.store.db, orders)
   const earlier = ctx.store.db.applications.find((a) => a.id === orders.get(`${m.id}:${ctx.requestId}`))
-  if (earlier) return ok(orderDone(ctx, earlier))
+  if (earlier) return ok(orderDone(ctx, earlier) satisfies ReplyOf<'cardApply/applyNewCard'>)
 
   const type = orderType(ctx, m)
   checkPayPasswd(ctx, m)
@@ -204,7 +205,7 @@ const applyNewCard: Handler = (ctx) => {
   ctx.store.db.applications.push(app)
   orders.set(`${m.id}:${ctx.requestId}`, app.id)
   addMemberLog(ctx, m, { at, type: 'card_fee', amountCents: -total, cardId: card?.id ?? null })
-  return ok(orderDone(ctx, app))
+  return ok(orderDone(ctx, app) satisfies ReplyOf<'cardApply/applyNewCard'>)
 }
 
 // Answers of finished batches by requestId: a repeat racing the first answer still finds it.
@@ -217,7 +218,7 @@ const applyNewCardBatch: Handler = (ctx) => {
   BATCHES.set(ctx.store.db, done)
   const key = `${m.id}:${ctx.requestId}`
   const earlier = done.get(key)
-  if (earlier) return ok(earlier)
+  if (earlier) return ok(earlier satisfies ReplyOf<'cardApply/applyNewCardBatch'>)
 
   const type = ctx.store.cardType(intField(ctx, 'cardType'))
   if (!type) refuse(ctx.t(ORDER.no_type))
@@ -257,7 +258,7 @@ const applyNewCardBatch: Handler = (ctx) => {
   addMemberLog(ctx, m, { at, type: 'card_fee', amountCents: -total, feeCents: fee })
   const answer = { title: n === 1 ? ctx.t(ORDER.batch_issued_one) : ctx.t(ORDER.batch_issued, { n }), mpUrl: '/pages/card/index' }
   done.set(key, answer)
-  return ok(answer)
+  return ok(answer satisfies ReplyOf<'cardApply/applyNewCardBatch'>)
 }
 
 const paymentInfo: Handler = (ctx) => {
@@ -275,7 +276,7 @@ const paymentInfo: Handler = (ctx) => {
     // No "copy address" action: the server cannot know which network the member picks, and the
     // address shown for the picked network has its own copy button.
     moreActions: [{ title: ctx.t(ORDER.paid), mainBtn: 1, mpUrl: `/pages/card/apply_status?pid=${app.id}` }],
-  })
+  } satisfies ReplyOf<'cardApply/paymentInfo'>)
 }
 
 export const handlers: Record<string, Handler> = {

@@ -5,6 +5,7 @@ import { cardRecord, cardTxRecord } from '../state/views'
 import type { Card } from '../state/types'
 import { field, ok, requireMember, type Handler } from './types'
 import { topUpLink } from './sub-card'
+import type { ReplyOf } from '../../src/types'
 
 const LIST = texts({
   new_card: { en: 'Open a new card', 'zh-Hans': '申请新卡', 'zh-Hant': '申請新卡' },
@@ -40,7 +41,7 @@ const all: Handler = (ctx) => {
         { title: ctx.t(LIST.apply_logs), mainBtn: 0, mpUrl: '/pages/card/apply_list' },
         { title: ctx.t(LIST.new_card), mainBtn: 1, mpUrl: '/pages/card/types' },
       ]
-  return ok({ posts, moreActions })
+  return ok({ posts, moreActions } satisfies ReplyOf<'card/all'>)
 }
 
 const allTransferLogs: Handler = (ctx) => {
@@ -49,7 +50,7 @@ const allTransferLogs: Handler = (ctx) => {
     .cardTxsOf(m.id)
     .slice(0, LATEST_TX_COUNT)
     .map((tx) => cardTxRecord(tx, ctx.lang))
-  return ok({ posts })
+  return ok({ posts } satisfies ReplyOf<'card/allTransferLogs'>)
 }
 
 export const handlers: Record<string, Handler> = {

@@ -4,6 +4,7 @@ import { COMMON, texts, type Tri } from '../i18n'
 import { cardTxRecord } from '../state/views'
 import type { CardTx, CardTxKind } from '../state/types'
 import { intField, ok, refuse, requireMember, type Handler } from './types'
+import type { ReplyOf } from '../../src/types'
 
 const TX = texts({
   merchant: { en: 'Merchant', 'zh-Hans': '商户', 'zh-Hant': '商家' },
@@ -61,7 +62,7 @@ const transferLog: Handler = (ctx) => {
       transfer_status_label: row.transfer_status_label,
     },
     posts: [facts, ids],
-  })
+  } satisfies ReplyOf<'card/transferLog'>)
 }
 
 export const handlers: Record<string, Handler> = {

@@ -5,6 +5,7 @@ import { CONTACT_GROUPS, GUIDE_GROUPS, HOW_IT_WORKS, REFERRAL_TIERS, REFERRAL_TI
 import type { Store } from '../state/store'
 import type { Member } from '../state/types'
 import { ok, optionalMember, type Handler } from './types'
+import type { ReplyOf } from '../../src/types'
 
 const maybe = (lang: Lang, text: Tri | undefined): string => (text ? tr(lang, text) : '')
 
@@ -29,7 +30,7 @@ function contactEntry(c: ContactSeed, lang: Lang, origin: string) {
 
 const contact: Handler = (ctx) => {
   optionalMember(ctx)
-  return ok({ items: CONTACT_GROUPS.map((group) => group.map((c) => contactEntry(c, ctx.lang, ctx.origin))) })
+  return ok({ items: CONTACT_GROUPS.map((group) => group.map((c) => contactEntry(c, ctx.lang, ctx.origin))) } satisfies ReplyOf<'common/contact'>)
 }
 
 const guide: Handler = (ctx) => {
@@ -46,7 +47,7 @@ const guide: Handler = (ctx) => {
     ctaText: maybe(lang, g.ctaText),
     ctaAction: g.ctaAction ?? '',
   }))
-  return ok({ groups })
+  return ok({ groups } satisfies ReplyOf<'common/guide'>)
 }
 
 /** The member's tier: the highest one whose count of invitees with a card they reach. */
@@ -70,7 +71,7 @@ const referralRules: Handler = (ctx) => {
     })),
     howWorks: HOW_IT_WORKS.map((h) => ({ title: tr(lang, h.title), desc: tr(lang, h.desc) })),
     tips: { content: REFERRAL_TIPS.map((tip) => tr(lang, tip)) },
-  })
+  } satisfies ReplyOf<'common/referralRules'>)
 }
 
 export const handlers: Record<string, Handler> = {

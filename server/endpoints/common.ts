@@ -3,6 +3,7 @@ import { COMMON, texts } from '../i18n'
 import { LIMITS } from '../state/limits'
 import { defaultSettings } from '../state/views'
 import { noReplay, ok, refuse, type Handler } from './types'
+import type { ReplyOf } from '../../src/types'
 
 const UPDATE = texts({
   content: {
@@ -29,7 +30,7 @@ const checkUpdate: Handler = (ctx) => {
       : { version: '', status: 0 },
   }
   if (ctx.config.dialogInfo) reply.dialogInfo = ctx.config.dialogInfo
-  return ok(reply)
+  return ok(reply satisfies ReplyOf<'common/checkUpdate'>)
 }
 
 const loginReg: Handler = (ctx) => {
@@ -45,7 +46,7 @@ const loginReg: Handler = (ctx) => {
     enable_share: s.enable_share,
     // Sign-up and log-in send this back with their checks, codes and the final request.
     requestId,
-  })
+  } satisfies ReplyOf<'common/loginReg'>)
 }
 
 export const handlers: Record<string, Handler> = {

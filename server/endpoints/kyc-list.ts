@@ -4,6 +4,7 @@ import type { Store } from '../state/store'
 import { identityListView, savedIdentities } from '../state/identities'
 import { editable, kycStatusLabel } from './kyc'
 import { intField, ok, refuse, requireMember, type Handler } from './types'
+import type { ReplyOf } from '../../src/types'
 
 const KYC = texts({
   add: { en: 'Add KYC profile', 'zh-Hans': '新增身份资料', 'zh-Hant': '新增身份資料' },
@@ -48,7 +49,7 @@ const listKyc: Handler = (ctx) => {
       { title: ctx.t(KYC.add), mpUrl: '/pages/card/kyc' + query, mainBtn: 1 },
       { title: ctx.t(KYC.add_simple), mpUrl: '/pages/card/kyc_simply' + (query ? query + '&' : '?') + 'type=simple', mainBtn: 0 },
     ],
-  })
+  } satisfies ReplyOf<'cardApply/listKyc'>)
 }
 
 const delKycLog: Handler = (ctx) => {

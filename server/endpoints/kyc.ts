@@ -8,6 +8,7 @@ import { pictureSize } from '../state/picture'
 import type { Db, Member } from '../state/types'
 import { addressRecord, countryRecord, fmtDate, parseDay } from '../state/views'
 import { field, intField, noReplay, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
+import type { ReplyOf } from '../../src/types'
 
 const KYC = texts({
   unknown_type: { en: 'This ID type is not supported', 'zh-Hans': '不支持该证件类型', 'zh-Hant': '不支援該證件類型' },
@@ -111,7 +112,7 @@ const forKyc: Handler = (ctx) => {
       { icon: 'image', title: ctx.t(KYC.tip_clear), desc: ctx.t(KYC.tip_clear_desc) },
       { icon: 'identification-card', title: ctx.t(KYC.tip_original), desc: ctx.t(KYC.tip_original_desc) },
     ],
-  })
+  } satisfies ReplyOf<'cardApply/forKyc'>)
 }
 
 /** An attachment id sent in `name`: "" when none, else it must be the member's own picture. */
@@ -182,7 +183,7 @@ const idOcrResult: Handler = noReplay((ctx) => {
   const m = requireMember(ctx)
   const info = readings(ctx.store.db).get(m.id)
   if (!info) refuse(ctx.t(KYC.not_read))
-  return ok({ info })
+  return ok({ info } satisfies ReplyOf<'cardApply/idOcrResult'>)
 })
 
 const DATE_FIELDS = ['birthday', 'id_issue_date', 'id_validity'] as const
@@ -271,7 +272,7 @@ const submitKyc: Handler = (ctx) => {
   // The sandbox verifies at once: the member may order cards from now on.
   m.verified = true
   readings(ctx.store.db).delete(m.id)
-  return ok({ title: ctx.t(KYC.done), mpUrl: 'navback' })
+  return ok({ title: ctx.t(KYC.done), mpUrl: 'navback' } satisfies ReplyOf<'cardApply/submitKyc'>)
 }
 
 export const KYC_STATUS = texts({

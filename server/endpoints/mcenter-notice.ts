@@ -5,6 +5,7 @@ import type { Member, Notice, NoticeKind } from '../state/types'
 import { fmtTime, groupedMoney } from '../state/views'
 import type { Store } from '../state/store'
 import { field, intField, ok, refuse, requireMember, type Handler } from './types'
+import type { ReplyOf } from '../../src/types'
 
 export const NOTICE_PAGE_SIZE = 20
 /** What an invitee earns the member for every card they open. */
@@ -31,7 +32,7 @@ const notice: Handler = (ctx) => {
   const rows = all.slice(start, start + NOTICE_PAGE_SIZE)
   // Listing leaves the marks: a notice counts as read once it is opened.
   const posts = rows.map((n) => noticeRecord(n, ctx.lang))
-  return ok({ posts, loadMore: start + rows.length < all.length ? 1 : 0 })
+  return ok({ posts, loadMore: start + rows.length < all.length ? 1 : 0 } satisfies ReplyOf<'mcenter/notice'>)
 }
 
 /** One notice, opened: it counts as read from now on; `notices` is what stays unread. */
@@ -41,7 +42,7 @@ const noticeDetail: Handler = (ctx) => {
   const n = ctx.store.noticesOf(me.id).find((x) => x.id === id)
   if (!n) refuse(ctx.t(COMMON.not_found))
   n.unread = false
-  return ok({ info: noticeRecord(n, ctx.lang), notices: ctx.store.noticesOf(me.id).filter((x) => x.unread).length })
+  return ok({ info: noticeRecord(n, ctx.lang), notices: ctx.store.noticesOf(me.id).filter((x) => x.unread).length } satisfies ReplyOf<'mcenter/noticeDetail'>)
 }
 
 function noticeRecord(n: Notice, lang: Lang) {
@@ -78,7 +79,7 @@ const invite: Handler = (ctx) => {
       opened_count: list.filter((i) => i.opened).length,
     },
     posts: list.map((i) => ({ nickname: i.nickname, price: `${groupedMoney(i.rewardCents)} USDT` })),
-  })
+  } satisfies ReplyOf<'mcenter/invite'>)
 }
 
 export const handlers: Record<string, Handler> = {

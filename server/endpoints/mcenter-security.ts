@@ -5,6 +5,7 @@ import { fmtDate } from '../state/views'
 import type { Member } from '../state/types'
 import { AUTH, DIGEST_RE, requireCode, requireEmail, requirePasswordDigest } from './auth'
 import { field, ok, refuse, requireField, requireMember, type Handler, type HandlerContext } from './types'
+import type { ReplyOf } from '../../src/types'
 
 export const SECURITY = texts({
   member_id: { en: 'Member ID', 'zh-Hans': '会员编号', 'zh-Hant': '會員編號' },
@@ -58,7 +59,7 @@ const simplifyInfo: Handler = (ctx) => {
       level_name: m.levelName ? ctx.t(m.levelName) : '',
     },
     attrs: profileRows(ctx, m),
-  })
+  } satisfies ReplyOf<'mcenter/simplifyInfo'>)
 }
 
 /** The account password digest must match; checked before a code is spent. */

@@ -3,6 +3,7 @@
 import { texts, type Tri } from '../i18n'
 import type { Member } from '../state/types'
 import { ok, optionalMember, type Handler, type HandlerContext } from './types'
+import type { ReplyOf } from '../../src/types'
 
 const ME = texts({
   apply_logs: { en: 'Apply Logs', 'zh-Hans': '申请记录', 'zh-Hant': '申請記錄' },
@@ -104,12 +105,12 @@ function memberSummary(ctx: HandlerContext, m: Member) {
 
 const simplifyInfo: Handler = (ctx) => {
   const m = optionalMember(ctx)
-  if (m) return ok(memberSummary(ctx, m))
+  if (m) return ok(memberSummary(ctx, m) satisfies ReplyOf<'member/simplifyInfo'>)
   // Visitors: no member record and no top-bar icons (the app draws its own).
   return ok({
     toastMsg: { content: ctx.t(ME.guest_tip), mpUrl: '/pages/user/register' },
     moreLinks: [helpGroup(ctx, null)],
-  })
+  } satisfies ReplyOf<'member/simplifyInfo'>)
 }
 
 export const handlers: Record<string, Handler> = {

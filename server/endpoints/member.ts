@@ -1,6 +1,7 @@
 // Sign-up and log-in.
 import { AUTH, DIGEST_RE, loginRecord, requireCode, requireEmail, requireFlowId, requirePasswordDigest } from './auth'
 import { field, noReplay, ok, refuse, requireField, type Handler } from './types'
+import type { ReplyOf } from '../../src/types'
 
 const checkEmail: Handler = (ctx) => {
   requireFlowId(ctx)
@@ -25,7 +26,7 @@ const reg: Handler = (ctx) => {
   if (typed && !inviter) refuse(ctx.t(AUTH.invite_unknown))
   requireCode(ctx, email, 'reg', code, true)
   const m = ctx.store.createMember({ email, passwordMd5: password, invitedBy: inviter?.id ?? null })
-  return ok({ userInfo: loginRecord(ctx, m), title: ctx.t(AUTH.reg_success) })
+  return ok({ userInfo: loginRecord(ctx, m), title: ctx.t(AUTH.reg_success) } satisfies ReplyOf<'member/reg'>)
 }
 
 const loginByPass: Handler = (ctx) => {
@@ -34,7 +35,7 @@ const loginByPass: Handler = (ctx) => {
   const m = ctx.store.memberByEmail(email)
   if (!m) refuse(ctx.t(AUTH.email_not_registered))
   requirePasswordDigest(ctx, m, field(ctx, 'passwd'))
-  return ok(loginRecord(ctx, m))
+  return ok(loginRecord(ctx, m) satisfies ReplyOf<'member/loginByPass'>)
 }
 
 const loginByCode: Handler = (ctx) => {
@@ -43,7 +44,7 @@ const loginByCode: Handler = (ctx) => {
   const m = ctx.store.memberByEmail(email)
   if (!m) refuse(ctx.t(AUTH.email_not_registered))
   requireCode(ctx, email, 'login', requireField(ctx, 'code'), true)
-  return ok(loginRecord(ctx, m))
+  return ok(loginRecord(ctx, m) satisfies ReplyOf<'member/loginByCode'>)
 }
 
 // Log-out ends the session on the server too; a visitor or an ended session has nothing to end.

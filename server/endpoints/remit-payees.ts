@@ -4,6 +4,7 @@ import { COMMON, texts } from '../i18n'
 import { bankRecord, payeeRecord } from '../state/views'
 import type { Payee } from '../state/types'
 import { field, intField, ok, refuse, requireMember, type Handler } from './types'
+import type { ReplyOf } from '../../src/types'
 
 const PAYEE = texts({
   deleted: { en: 'Deleted', 'zh-Hans': '已删除', 'zh-Hant': '已刪除' },
@@ -17,7 +18,7 @@ const PAYEE = texts({
 
 const bankAccounts: Handler = (ctx) => {
   const m = requireMember(ctx)
-  return ok({ posts: ctx.store.payeesOf(m.id).map((p) => payeeRecord(ctx.store, p)) })
+  return ok({ posts: ctx.store.payeesOf(m.id).map((p) => payeeRecord(ctx.store, p)) } satisfies ReplyOf<'remit/bankAccounts'>)
 }
 
 function ownPayee(ctx: Parameters<Handler>[0], memberId: number): Payee {
@@ -35,13 +36,13 @@ const delBankAccounts: Handler = (ctx) => {
 
 const currencyData: Handler = (ctx) => {
   requireMember(ctx)
-  return ok({ posts: ctx.store.db.remitCurrencies.map((c) => ({ id: c.id, currency: c.currency })) })
+  return ok({ posts: ctx.store.db.remitCurrencies.map((c) => ({ id: c.id, currency: c.currency })) } satisfies ReplyOf<'remit/currencyData'>)
 }
 
 const banks: Handler = (ctx) => {
   requireMember(ctx)
   const currency = field(ctx, 'currency')
-  return ok({ posts: ctx.store.db.banks.filter((b) => !currency || b.currency === currency).map((b) => bankRecord(b)) })
+  return ok({ posts: ctx.store.db.banks.filter((b) => !currency || b.currency === currency).map((b) => bankRecord(b)) } satisfies ReplyOf<'remit/banks'>)
 }
 
 const bankAccountInfo: Handler = (ctx) => {
@@ -64,7 +65,7 @@ const bankAccountInfo: Handler = (ctx) => {
       dstCard: p.card_no,
     },
     purposes: ctx.store.db.purposes.map((x) => ctx.t(x)),
-  })
+  } satisfies ReplyOf<'remit/bankAccountInfo'>)
 }
 
 const updateBankAccount: Handler = (ctx) => {

@@ -6,6 +6,7 @@ import type { Member, RemitCurrency, RemitFigures } from '../state/types'
 import { checkPayPasswd } from './card-details'
 import { addMemberLog } from './wallet-log'
 import { centsField, field, intField, ok, optionalMember, refuse, requireMember, type Handler, type HandlerContext } from './types'
+import type { ReplyOf } from '../../src/types'
 
 const REMIT = texts({
   fast_title: { en: 'Arrives in minutes', 'zh-Hans': '分钟级到账', 'zh-Hant': '分鐘級到帳' },
@@ -60,7 +61,7 @@ const index: Handler = (ctx) => {
       { icon: 'percent', title: ctx.t(REMIT.rate_title), desc: ctx.t(REMIT.rate_desc) },
       { icon: 'shield-check', title: ctx.t(REMIT.safe_title), desc: ctx.t(REMIT.safe_desc) },
     ],
-  })
+  } satisfies ReplyOf<'remit/index'>)
 }
 
 const estimate: Handler = (ctx) => {
@@ -68,7 +69,7 @@ const estimate: Handler = (ctx) => {
   const rate = rateOf(ctx)
   const cents = centsField(ctx, 'sendAmount', ctx.t(REMIT.bad_amount))
   const q = new URLSearchParams({ rateId: String(rate.id), currency: rate.currency, sendAmount: money(cents) })
-  return ok({ mpUrl: `/pages/remit/step2?${q.toString()}` })
+  return ok({ mpUrl: `/pages/remit/step2?${q.toString()}` } satisfies ReplyOf<'remit/estimate'>)
 }
 
 const step2: Handler = (ctx) => {
@@ -80,7 +81,7 @@ const step2: Handler = (ctx) => {
     feeInfo: { value: money(rate.feeCents), asset: m.wallet.asset },
     walletInfo: { min: money(REMIT_MIN_CENTS), max: money(REMIT_MAX_CENTS), unit: rate.currency },
     tips: { title: ctx.t(REMIT.tips_title), content: [ctx.t(REMIT.tip_name), ctx.t(REMIT.tip_final)] },
-  })
+  } satisfies ReplyOf<'remit/step2'>)
 }
 
 const sent = (ctx: HandlerContext, logId: number) => ({ title: ctx.t(REMIT.sent), mpUrl: `/pages/remit/info?pid=${logId}` })
@@ -90,7 +91,7 @@ const transfer: Handler = (ctx) => {
   if (!ctx.requestId) refuse(ctx.t(COMMON.missing_field, { name: 'requestId' }))
   // A repeat racing the first answer still finds the record and moves nothing.
   const done = ctx.store.walletLogsOf(m.id).find((l) => l.type === 'remit' && l.requestId === ctx.requestId)
-  if (done) return ok(sent(ctx, done.id))
+  if (done) return ok(sent(ctx, done.id) satisfies ReplyOf<'remit/transfer'>)
   const rate = rateOf(ctx)
   const payee = ctx.store.payee(intField(ctx, 'bankAccountId'))
   if (!payee || payee.memberId !== m.id) refuse(ctx.t(REMIT.no_payee))
@@ -109,7 +110,7 @@ const transfer: Handler = (ctx) => {
   m.wallet.availableCents -= cents
   const remit: RemitFigures = { currency: rate.currency, rate: rate.rate, feeCents: rate.feeCents, receivedCents: received, arrival: rate.arrival }
   const log = addMemberLog(ctx, m, { type: 'remit', amountCents: -cents, feeCents: rate.feeCents, log_status: 0, payeeId: payee.id, remit })
-  return ok(sent(ctx, log.id))
+  return ok(sent(ctx, log.id) satisfies ReplyOf<'remit/transfer'>)
 }
 
 export const REMIT_STATUS = texts({
@@ -148,7 +149,7 @@ const logDetail: Handler = (ctx) => {
           }
         : {}),
     },
-  })
+  } satisfies ReplyOf<'remit/logDetail'>)
 }
 
 export const handlers: Record<string, Handler> = {

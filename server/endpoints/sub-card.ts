@@ -5,6 +5,7 @@ import { applicationRecord, cardRecord, money, monthStart } from '../state/views
 import type { Store } from '../state/store'
 import type { CardTx, Member } from '../state/types'
 import { ok, optionalMember, type Handler, type HandlerContext } from './types'
+import type { ReplyOf } from '../../src/types'
 
 const CARDS = texts({
   new_card: { en: 'New card', 'zh-Hans': '申请新卡', 'zh-Hant': '申請新卡' },
@@ -127,7 +128,7 @@ function visitorReply(ctx: HandlerContext) {
 
 const subCard: Handler = (ctx) => {
   const m = optionalMember(ctx)
-  return ok(m ? memberReply(ctx, m) : visitorReply(ctx))
+  return ok(m ? memberReply(ctx, m) : visitorReply(ctx) satisfies ReplyOf<'sub/card'>)
 }
 
 export const handlers: Record<string, Handler> = {

@@ -5,6 +5,7 @@ import type { CardType, Member } from '../state/types'
 import type { Store } from '../state/store'
 import { field, ok, optionalMember, type Handler, type HandlerContext } from './types'
 import { topUpLink } from './sub-card'
+import type { ReplyOf } from '../../src/types'
 
 const HOME = texts({
   hero_badge: { en: 'Vemry · Cards for every plan', 'zh-Hans': 'Vemry · 全场景订阅卡', 'zh-Hant': 'Vemry · 全場景訂閱卡' },
@@ -226,7 +227,7 @@ function homeReply(ctx: HandlerContext, m: Member | null) {
   }
 }
 
-const index: Handler = (ctx) => ok(homeReply(ctx, optionalMember(ctx)))
+const index: Handler = (ctx) => ok(homeReply(ctx, optionalMember(ctx)) satisfies ReplyOf<'sub/index'>)
 
 function cardTypeRecord(lang: Lang, type: CardType) {
   const fee = (cents: number) => (cents ? `${groupedMoney(cents)} ${type.currency}` : tr(lang, CATALOGUE.free))
@@ -280,7 +281,7 @@ export function openCardsReply(store: Store, lang: Lang, m: Member | null, type:
   }
 }
 
-const openCards: Handler = (ctx) => ok(openCardsReply(ctx.store, ctx.lang, optionalMember(ctx), field(ctx, 'type')))
+const openCards: Handler = (ctx) => ok(openCardsReply(ctx.store, ctx.lang, optionalMember(ctx), field(ctx, 'type')) satisfies ReplyOf<'sub/openCards'>)
 
 export const handlers: Record<string, Handler> = {
   'sub/index': index,

@@ -7,6 +7,7 @@ import { groupedMoney, money } from '../state/views'
 import type { Db, DepositAddress, Member, Network } from '../state/types'
 import { field, intField, noReplay, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
 import { chainAddress } from '../state/chain-address'
+import type { ReplyOf } from '../../src/types'
 
 const DEPOSIT = texts({
   tips_title: { en: 'Before you deposit', 'zh-Hans': '充值须知', 'zh-Hant': '儲值須知' },
@@ -122,7 +123,7 @@ const injInfo: Handler = (ctx) => {
       { title: ctx.t(DEPOSIT.records), mainBtn: 0, mpUrl: '/pages/wallet/transaction_list?type=deposit' },
       { title: ctx.t(DEPOSIT.renew), mainBtn: 1, action: 'renew_address', confirmText: ctx.t(DEPOSIT.renew_confirm, vars) },
     ],
-  })
+  } satisfies ReplyOf<'wallet/injInfo'>)
 }
 
 /** The address of the sandbox's QR picture of `text` (served by the app, see app.ts). */
@@ -136,7 +137,7 @@ const walletMoreAction: Handler = (ctx) => {
   const { addr } = myAddress(ctx, m, 'addressId')
   if (field(ctx, 'action') !== 'renew_address') refuse(ctx.t(DEPOSIT.unknown_action))
   addr.address = newAddress(addr.networkId)
-  return ok({ title: ctx.t(DEPOSIT.renewed) })
+  return ok({ title: ctx.t(DEPOSIT.renewed) } satisfies ReplyOf<'wallet/walletMoreAction'>)
 }
 
 const walletAddress: Handler = (ctx) => {
@@ -147,7 +148,7 @@ const walletAddress: Handler = (ctx) => {
     // The chosen network's deposit screen takes the list's place (and that of a deposit screen
     // below it), so Back never walks through one copy per network looked at.
     .map((a) => ({ id: a.id, faceImg: '', title: ctx.store.network(a.networkId)?.title ?? '', address: a.address, mpUrl: `/pages/wallet/top_up?pid=${a.id}`, openType: 'redirectTo' }))
-  return ok({ posts, moreActions: [{ title: ctx.t(DEPOSIT.hash_check), mainBtn: 1, mpUrl: '/pages/wallet/hash' }] })
+  return ok({ posts, moreActions: [{ title: ctx.t(DEPOSIT.hash_check), mainBtn: 1, mpUrl: '/pages/wallet/hash' }] } satisfies ReplyOf<'wallet/walletAddress'>)
 }
 
 /** What the deposit check reads of `wallet/accountInfo`: every network, none fixed. */
@@ -175,14 +176,14 @@ const hashCheck: Handler = (ctx) => {
   if (log) {
     if (log.networkId !== network.networkId) refuse(ctx.t(DEPOSIT.other_network, { network: network.title }))
     const detail = `/pages/wallet/transaction_details?pid=${log.id}`
-    if (log.log_status === 1) return ok({ title: ctx.t(DEPOSIT.credited), mpUrl: detail })
-    if (log.log_status === 0) return ok({ title: ctx.t(DEPOSIT.confirming), mpUrl: detail })
-    return ok({ title: ctx.t(DEPOSIT.failed), mpUrl: '/pages/common/contact' })
+    if (log.log_status === 1) return ok({ title: ctx.t(DEPOSIT.credited), mpUrl: detail } satisfies ReplyOf<'wallet/hashCheck'>)
+    if (log.log_status === 0) return ok({ title: ctx.t(DEPOSIT.confirming), mpUrl: detail } satisfies ReplyOf<'wallet/hashCheck'>)
+    return ok({ title: ctx.t(DEPOSIT.failed), mpUrl: '/pages/common/contact' } satisfies ReplyOf<'wallet/hashCheck'>)
   }
   const { hashes } = stateOf(ctx)
   if (hashes.has(hash)) refuse(ctx.t(DEPOSIT.already_submitted))
   hashes.add(hash)
-  return ok({ title: ctx.t(DEPOSIT.submitted) })
+  return ok({ title: ctx.t(DEPOSIT.submitted) } satisfies ReplyOf<'wallet/hashCheck'>)
 }
 
 export const handlers: Record<string, Handler> = {

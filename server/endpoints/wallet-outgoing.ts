@@ -7,6 +7,7 @@ import { checkPayPasswd } from './card-details'
 import { MEMBER_MAX_CENTS, MEMBER_MIN_CENTS } from './wallet-transfer'
 import { addMemberLog } from './wallet-log'
 import { centsField, field, intField, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
+import type { ReplyOf } from '../../src/types'
 
 const OUT = texts({
   withdrawn: { en: 'Withdrawal submitted', 'zh-Hans': '提币已提交', 'zh-Hant': '提幣已提交' },
@@ -79,7 +80,7 @@ const positiveCents = (ctx: HandlerContext, name: string): number => centsField(
 const t2usdt: Handler = (ctx) => {
   const m = requireMember(ctx)
   const done = { title: ctx.t(OUT.withdrawn), mpUrl: FUNDS_LINK }
-  if (alreadyDone(ctx, m, 'withdraw')) return ok(done)
+  if (alreadyDone(ctx, m, 'withdraw')) return ok(done satisfies ReplyOf<'wallet/t2usdt'>)
   const net = ctx.store.network(intField(ctx, 'networkId'))
   if (!net) refuse(ctx.t(OUT.bad_network))
   const address = field(ctx, 'address').trim()
@@ -99,13 +100,13 @@ const t2usdt: Handler = (ctx) => {
   m.wallet.availableCents -= due
   // On its way to the chain: no hash yet. The amount is all the wallet paid, the fee included.
   addMemberLog(ctx, m, { type: 'withdraw', amountCents: -due, feeCents: fee, log_status: 0, networkId: net.networkId, address })
-  return ok(done)
+  return ok(done satisfies ReplyOf<'wallet/t2usdt'>)
 }
 
 const t2Member: Handler = (ctx) => {
   const m = requireMember(ctx)
   const done = { title: ctx.t(OUT.transferred), mpUrl: FUNDS_LINK }
-  if (alreadyDone(ctx, m, 'transfer_out')) return ok(done)
+  if (alreadyDone(ctx, m, 'transfer_out')) return ok(done satisfies ReplyOf<'wallet/t2Member'>)
   // Both the e-mail address and the id must name the same member: a typo in one never pays a stranger.
   const payee = ctx.store.member(intField(ctx, 'payee_id'))
   if (!payee || payee.email.toLowerCase() !== field(ctx, 'payee_email').trim().toLowerCase()) refuse(ctx.t(OUT.no_payee))
@@ -122,7 +123,7 @@ const t2Member: Handler = (ctx) => {
   payee.wallet.availableCents += cents
   addMemberLog(ctx, m, { type: 'transfer_out', amountCents: -cents, counterpartyId: payee.id })
   addMemberLog(ctx, payee, { type: 'transfer_in', amountCents: cents, counterpartyId: m.id })
-  return ok(done)
+  return ok(done satisfies ReplyOf<'wallet/t2Member'>)
 }
 
 export const handlers: Record<string, Handler> = {

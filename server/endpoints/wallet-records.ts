@@ -5,6 +5,7 @@ import { COMMON, texts, type Tri } from '../i18n'
 import { groupedMoney, walletLogRecord } from '../state/views'
 import type { Member, WalletLog } from '../state/types'
 import { field, intField, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
+import type { ReplyOf } from '../../src/types'
 
 const REC = texts({
   type: { en: 'Type', 'zh-Hans': '类型', 'zh-Hant': '類型' },
@@ -176,7 +177,7 @@ const logDetail: Handler = (ctx) => {
     posts: detailRows(ctx, log, row),
     tips: tipsOf(ctx, log),
     moreActions: actionsOf(ctx, log),
-  })
+  } satisfies ReplyOf<'wallet/logDetail'>)
 }
 
 const logMoreAction: Handler = (ctx) => {
@@ -186,14 +187,14 @@ const logMoreAction: Handler = (ctx) => {
   if (action === 'check_deposit' && canCheck(log)) {
     log.log_status = 1
     m.wallet.availableCents += log.amountCents
-    return ok({ title: ctx.t(REC.deposit_confirmed) })
+    return ok({ title: ctx.t(REC.deposit_confirmed) } satisfies ReplyOf<'wallet/logMoreAction'>)
   }
   if (action === 'cancel_withdraw' && canCancel(log)) {
     // Cancelled by the member, not failed: its own status and texts, nothing to contact support about.
     log.log_status = 3
     // The record holds what the wallet paid, the fee included: that and nothing more comes back.
     m.wallet.availableCents += Math.abs(log.amountCents)
-    return ok({ title: ctx.t(REC.withdraw_cancelled) })
+    return ok({ title: ctx.t(REC.withdraw_cancelled) } satisfies ReplyOf<'wallet/logMoreAction'>)
   }
   refuse(ctx.t(REC.unavailable))
 }

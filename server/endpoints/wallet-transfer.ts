@@ -7,6 +7,7 @@ import { checkPayPasswd } from './card-details'
 import { currentNetwork, hashCheckAccount } from './wallet-deposit'
 import { addCardTopup, addMemberLog } from './wallet-log'
 import { centsField, field, intField, ok, refuse, requireMember, type Handler, type HandlerContext } from './types'
+import type { ReplyOf } from '../../src/types'
 
 const MONEY = texts({
   withdraw_tips_title: { en: 'Before you withdraw', 'zh-Hans': '提币须知', 'zh-Hant': '提幣須知' },
@@ -108,7 +109,7 @@ const accountInfo: Handler = (ctx) => {
   const page = field(ctx, 'fromPage')
   const view = Object.hasOwn(ACCOUNT_VIEWS, page) ? ACCOUNT_VIEWS[page] : null
   if (!view) refuse(ctx.t(MONEY.bad_page, { page }))
-  return ok(view(ctx, m))
+  return ok(view(ctx, m) satisfies ReplyOf<'wallet/accountInfo'>)
 }
 
 /** The top-up fee on `paidCents` of the wallet, and the US cents the card receives: what is paid less the fee. */
@@ -131,7 +132,7 @@ const t2card: Handler = (ctx) => {
   if (!ctx.requestId) refuse(ctx.t(COMMON.missing_field, { name: 'requestId' }))
   // The dispatcher replays kept answers; a repeat racing the first answer still finds the record.
   const done = ctx.store.walletLogsOf(m.id).find((l) => l.type === 'to_card' && l.requestId === ctx.requestId)
-  if (done) return ok(toppedUp(ctx, done.cardId))
+  if (done) return ok(toppedUp(ctx, done.cardId) satisfies ReplyOf<'wallet/t2card'>)
   const card = ctx.store.memberCard(m.id, intField(ctx, 'cardId'))
   if (!card) refuse(ctx.t(COMMON.not_found))
   // The card helper reads the digest from `pay_passwd`; money orders send it as `passwd`.
@@ -151,7 +152,7 @@ const t2card: Handler = (ctx) => {
   // The fee is part of what the wallet paid, as with a batch order's top-up fee.
   addMemberLog(ctx, m, { at, type: 'to_card', amountCents: -cents, feeCents: fee, cardId: card.id })
   addCardTopup(ctx, card, m.id, at, credit)
-  return ok(toppedUp(ctx, card.id))
+  return ok(toppedUp(ctx, card.id) satisfies ReplyOf<'wallet/t2card'>)
 }
 
 export const handlers: Record<string, Handler> = {

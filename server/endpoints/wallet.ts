@@ -72,7 +72,7 @@ function memberSummary(ctx: HandlerContext, m: Member) {
 
 const index: Handler = (ctx) => {
   const m = optionalMember(ctx)
-  if (m) return ok(memberSummary(ctx, m))
+  if (m) return ok(memberSummary(ctx, m) satisfies ReplyOf<'wallet/index'>)
   // A visitor has no wallet: no balance, no buttons of their own (the tab's defaults show).
   const t = (text: Tri) => ctx.t(text)
   return ok({
@@ -81,7 +81,7 @@ const index: Handler = (ctx) => {
       { label: t(WALLET.help), icon: 'question', tone: 'info', mpUrl: '/pages/article/list' },
       { label: t(WALLET.contact), icon: 'headset', tone: 'success', mpUrl: '/pages/common/contact' },
     ],
-  })
+  } satisfies ReplyOf<'wallet/index'>)
 }
 
 function typeFilter(type: string): (log: WalletLog) => boolean {

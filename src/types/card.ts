@@ -106,7 +106,7 @@ export interface ApplyDetailReply {
   /** `card_status`: the outcome text; `status_icon_bg`: a style word naming the outcome. */
   info?: { card_status?: string; status_icon_bg?: string } | null
   steps?: ApplyStep[]
-  cardTypeInfo?: { faceImg?: string } | null
+  cardTypeInfo?: { id?: number | string; title?: string; faceImg?: string } | null
   attrs?: ApplyAttr[][]
   checkInfo?: NavLink | null
   moreActions?: ApplyAction[]
@@ -278,7 +278,7 @@ export interface KycContext {
   info?: KycInfo | null
   idTypeInfo?: IdTypeRecord | null
   addressInfo?: AddressRecord | null
-  cardTypeInfo?: { nextStep?: number | string } | null
+  cardTypeInfo?: { id?: number | string; nextStep?: number | string } | null
   uploadTips?: Array<{ icon?: string; title?: string; desc?: string }>
 }
 
@@ -295,6 +295,7 @@ export interface KycRecord {
 /** Reply of `cardApply/getKycInfo`: what an order form needs. */
 export interface OrderContext {
   cardTypeInfo?: {
+    id?: number | string
     title?: string
     currency?: string
     price?: string | number
@@ -352,5 +353,5 @@ export interface KycEntry extends KycRecord {
 /** Reply of `cardApply/listKyc`. */
 export interface KycListReply {
   posts?: KycEntry[]
-  moreActions?: NavLink[]
+  moreActions?: BarAction[]
 }

@@ -65,6 +65,8 @@ export interface StoredPayee {
 
 /** The remittance of `remit/logDetail`. */
 export interface RemitLog {
+  id?: number | string
+  log_status?: number | string
   log_status_label?: string
   amount?: string
   asset?: string
