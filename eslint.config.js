@@ -76,6 +76,8 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
+      // Line breaks are Prettier's; it writes a leading ; wherever a new line would join the one before.
+      'no-unexpected-multiline': 'off',
     },
   },
   {

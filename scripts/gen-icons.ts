@@ -15,6 +15,7 @@ const ASSETS = ROOT + 'node_modules/@phosphor-icons/core/assets/'
 const OUT = ROOT + 'src/components/icons/'
 
 /** Always loaded: bars, carets, form and notice glyphs drawn on nearly every page. */
+// prettier-ignore
 export const CORE_NAMES = [
   'arrow-right', 'backspace', 'caret-down', 'caret-left', 'caret-right', 'caret-up', 'check', 'check-circle',
   'circle', 'clock', 'copy', 'eye', 'eye-slash', 'info', 'tray', 'warning', 'warning-circle', 'x', 'x-circle',
@@ -25,6 +26,7 @@ export const CORE_NAMES = [
  * lazy chunk of their own, so the first page does not wait for (or share the network with) the
  * full tables. Every name stays in the full tables too.
  */
+// prettier-ignore
 export const FIRST_PAGE_NAMES = {
   regular: ['bell', 'book-open', 'cards', 'headset', 'megaphone', 'plus-circle', 'translate'],
   fill: [
@@ -34,6 +36,7 @@ export const FIRST_PAGE_NAMES = {
 }
 
 /** Every other name the screens, the server's records and the sandbox use. */
+// prettier-ignore
 export const NAMES = [
   'address-book', 'airplane-tilt', 'article', 'arrow-circle-down', 'arrow-circle-up', 'arrow-clockwise', 'arrow-down',
   'arrow-down-left', 'arrow-down-right', 'arrow-left', 'arrow-line-up-right', 'arrow-square-out', 'arrow-up',
