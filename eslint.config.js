@@ -27,7 +27,8 @@ const boundaryZones = [
   {
     target: './src/components',
     from: ['./src/pages', './src/pages.ts', './src/platform', './src/app', './src/routes.ts', './src/main.ts'],
-    message: 'Components import Vue, Vant, composables, utils/api, utils/util, locale and types: never pages, the router, storage or other platform modules.',
+    message:
+      'Components import Vue, Vant, composables, utils/api, utils/util, locale and types: never pages, the router, storage or other platform modules.',
   },
   {
     target: './server',
@@ -105,7 +106,11 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/src/types', '**/src/types/*'], allowTypeImports: true, message: 'The sandbox imports src/types type-only (import type).' }] },
+        {
+          patterns: [
+            { group: ['**/src/types', '**/src/types/*'], allowTypeImports: true, message: 'The sandbox imports src/types type-only (import type).' },
+          ],
+        },
       ],
     },
   },

@@ -42,9 +42,7 @@ export default defineConfig(({ command, mode }) => ({
   // `npm run dev` talks to the sandbox (`npm run serve`) through the dev server's own origin.
   server: {
     host: '127.0.0.1',
-    proxy: Object.fromEntries(
-      ['/apiV2', '/__sandbox', '/__pages', '/__files'].map((p) => [p, process.env.SANDBOX_URL || 'http://127.0.0.1:8080']),
-    ),
+    proxy: Object.fromEntries(['/apiV2', '/__sandbox', '/__pages', '/__files'].map((p) => [p, process.env.SANDBOX_URL || 'http://127.0.0.1:8080'])),
   },
   build: {
     target: 'es2020',

@@ -24,7 +24,8 @@ const MD5_BUDGET_GZIP = 2048
 const FORM_BUDGET_OPS = 100_000
 
 const ASCII_100 = 'Vemry Card order #20240517-0042: 2 virtual cards, USD 150.00 each; PIN set, KYC ok. Thanks!!'
-const CHINESE_100 = '会员卡申请需要先完成身份认证，请上传证件照片并填写个人资料。审核通过后即可在钱包中充值并开通虚拟卡或实体卡，实体卡将在七个工作日内寄出，请留意短信与电子邮件通知，如有疑问请联系客服。'
+const CHINESE_100 =
+  '会员卡申请需要先完成身份认证，请上传证件照片并填写个人资料。审核通过后即可在钱包中充值并开通虚拟卡或实体卡，实体卡将在七个工作日内寄出，请留意短信与电子邮件通知，如有疑问请联系客服。'
 const MIB_1 = 'The quick brown fox jumps over the lazy dog 0123456789. '.repeat(20000).slice(0, 1 << 20)
 
 type Peer = [name: string, fn: (text: string) => string]

@@ -36,7 +36,11 @@ function newest(paths) {
 
 /** The build settings that change what Vite writes (read at build time from the environment). */
 function buildEnv(gallery) {
-  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_')).sort())
+  const env = Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([k]) => k.startsWith('VITE_'))
+      .sort(),
+  )
   return JSON.stringify({ ...env, gallery: Boolean(gallery) })
 }
 
@@ -78,7 +82,7 @@ function alive(pid) {
 function withLock(outDir, fn) {
   mkdirSync(STATE_DIR, { recursive: true })
   const lock = join(STATE_DIR, `${basename(resolve(ROOT, outDir))}.lock`)
-  for (let said = false; ; ) {
+  for (let said = false; ;) {
     try {
       mkdirSync(lock)
       break

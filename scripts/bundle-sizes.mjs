@@ -72,7 +72,10 @@ export function bundleSizes(dist = 'dist') {
   const glyphs = { count: glyphSizes.length, largest: Math.max(0, ...glyphSizes), total: glyphSizes.reduce((a, b) => a + b, 0) }
   const lazy = Object.entries(manifest)
     .filter(([k, m]) => m.isDynamicEntry && !isPage(k) && !isGlyph(k) && !first.has(k))
-    .map(([k, m]) => ({ name: k.replace(/^node_modules\//, '').replace(/\/dist\/esm\/(index|web)\.js$/, (m, f) => (f === 'web' ? ' (web)' : '')), js: gz(dist, m.file) }))
+    .map(([k, m]) => ({
+      name: k.replace(/^node_modules\//, '').replace(/\/dist\/esm\/(index|web)\.js$/, (m, f) => (f === 'web' ? ' (web)' : '')),
+      js: gz(dist, m.file),
+    }))
     .sort((a, b) => b.js - a.js)
   return { entryJs: jsOf(entry), firstLoadJs: jsOf(first), firstLoadCss: cssOf(first), pages, lazy, glyphs }
 }
@@ -110,7 +113,9 @@ function entrySources() {
       bySource.set(name, (bySource.get(name) ?? '') + lines[s.generatedLine - 1].slice(s.generatedColumn, end))
     })
     console.log(`entry ${entry.file}: ${kib(code.length)} minified, ${kib(gzipSync(code, { level: 9 }).length)} gzip`)
-    const rows = [...bySource].map(([name, text]) => ({ name, min: text.length, gz: gzipSync(text, { level: 9 }).length })).sort((a, b) => b.gz - a.gz)
+    const rows = [...bySource]
+      .map(([name, text]) => ({ name, min: text.length, gz: gzipSync(text, { level: 9 }).length }))
+      .sort((a, b) => b.gz - a.gz)
     for (const r of rows) console.log(`  ${kib(r.gz).padStart(9)} gzip ${kib(r.min).padStart(9)} min  ${r.name}`)
   } finally {
     rmSync(dir, { recursive: true, force: true })

@@ -15,10 +15,18 @@ for (const p of s.pages) {
   const hard = p.js > BUDGETS.pageJsHard || p.css > BUDGETS.pageCssHard
   overBudget += over ? 1 : 0
   const mark = hard ? '✗' : over ? '!' : ' '
-  console.log(`  ${mark} ${p.page.padEnd(36)} JS ${kib(p.js).padStart(9)}  CSS ${kib(p.css).padStart(9)}  in ${String(p.files).padStart(2)} files (own chunk ${kib(p.own)})`)
-  if (hard) problems.push(`${p.page}: ${kib(p.js)} JS + ${kib(p.css)} CSS beyond the first load, above the limit (${kib(BUDGETS.pageJsHard)} + ${kib(BUDGETS.pageCssHard)})`)
+  console.log(
+    `  ${mark} ${p.page.padEnd(36)} JS ${kib(p.js).padStart(9)}  CSS ${kib(p.css).padStart(9)}  in ${String(p.files).padStart(2)} files (own chunk ${kib(p.own)})`,
+  )
+  if (hard)
+    problems.push(
+      `${p.page}: ${kib(p.js)} JS + ${kib(p.css)} CSS beyond the first load, above the limit (${kib(BUDGETS.pageJsHard)} + ${kib(BUDGETS.pageCssHard)})`,
+    )
 }
-if (overBudget) console.warn(`  warning: ${overBudget} pages fetch more than ${kib(BUDGETS.pageJs)} JS + ${kib(BUDGETS.pageCss)} CSS beyond the first load (marked !)`)
+if (overBudget)
+  console.warn(
+    `  warning: ${overBudget} pages fetch more than ${kib(BUDGETS.pageJs)} JS + ${kib(BUDGETS.pageCss)} CSS beyond the first load (marked !)`,
+  )
 if (problems.length) {
   console.error('bundle budgets broken:\n  ' + problems.join('\n  '))
   process.exit(1)

@@ -27,7 +27,10 @@ const DIST = 'dist-perf'
 
 execSync('bash scripts/ensure-deps.sh --browser', { stdio: 'inherit' })
 if (!args.includes('--skip-build')) execSync(`npx vite build --outDir ${DIST} --emptyOutDir`, { stdio: ['ignore', 'ignore', 'inherit'] })
-process.env.CHROME_PATH ||= execSync('command -v chromium || command -v chromium-browser || echo /usr/bin/chromium', { shell: '/bin/bash', encoding: 'utf8' }).trim()
+process.env.CHROME_PATH ||= execSync('command -v chromium || command -v chromium-browser || echo /usr/bin/chromium', {
+  shell: '/bin/bash',
+  encoding: 'utf8',
+}).trim()
 
 const { tsImport } = await import('tsx/esm/api')
 const { startSandbox } = await tsImport('../server/sandbox.ts', import.meta.url)
@@ -41,7 +44,14 @@ const sizes = bundleSizes(DIST)
 const built = new Set(['pages/home/index', ...sizes.pages.map((p) => p.page)])
 const server = await startSandbox({ port: 0, distDir: DIST, quiet: true })
 const base = server.url
-const chromeArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+const chromeArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
 
 const line = (label, value, budget = '', ok) =>
   console.log(`  ${ok === undefined ? ' ' : ok ? '✓' : '✗'} ${label.padEnd(36)} ${String(value).padStart(16)}  ${budget}`)
@@ -50,7 +60,11 @@ const line = (label, value, budget = '', ok) =>
 async function memberSession(at = base) {
   const client = createTestClient((req) => fetch(req), at)
   const reg = await client.call('common/loginReg', { fromPage: 'user_login' })
-  const res = await client.call('member/loginByPass', { email: DEMO_LOGINS[0].email, passwd: md5(DEMO_LOGINS[0].password), requestId: reg.body.msg.requestId })
+  const res = await client.call('member/loginByPass', {
+    email: DEMO_LOGINS[0].email,
+    passwd: md5(DEMO_LOGINS[0].password),
+    requestId: reg.body.msg.requestId,
+  })
   if (res.body?.code !== 1) throw new Error('demo log-in failed: ' + res.text)
   return JSON.stringify({ time: Math.round(Date.now() / 1000) + 31536000, data: res.body.msg })
 }
@@ -68,12 +82,27 @@ function freePort() {
 function printBundle() {
   console.log('\nBundle (gzip)')
   line('entry JS (boot, router, api, zh-Hant, Home)', kib(sizes.entryJs))
-  line('first-load JS, Home tab', kib(sizes.firstLoadJs), `≤ ${kib(BUDGETS.firstLoadJs)} (never above ${kib(BUDGETS.firstLoadJsHard)})`, sizes.firstLoadJs <= BUDGETS.firstLoadJs)
+  line(
+    'first-load JS, Home tab',
+    kib(sizes.firstLoadJs),
+    `≤ ${kib(BUDGETS.firstLoadJs)} (never above ${kib(BUDGETS.firstLoadJsHard)})`,
+    sizes.firstLoadJs <= BUDGETS.firstLoadJs,
+  )
   line('first-load CSS, Home tab', kib(sizes.firstLoadCss), `≤ ${kib(BUDGETS.firstLoadCss)}`, sizes.firstLoadCss <= BUDGETS.firstLoadCss)
   console.log('  each page: JS + CSS fetched beyond the first load (its chunk and the shared chunks it pulls)')
-  for (const p of sizes.pages) line(p.page, `${kib(p.js)} + ${kib(p.css)}`, `≤ ${kib(BUDGETS.pageJs)} + ${kib(BUDGETS.pageCss)}  (${p.files} files)`, p.js <= BUDGETS.pageJs && p.css <= BUDGETS.pageCss)
+  for (const p of sizes.pages)
+    line(
+      p.page,
+      `${kib(p.js)} + ${kib(p.css)}`,
+      `≤ ${kib(BUDGETS.pageJs)} + ${kib(BUDGETS.pageCss)}  (${p.files} files)`,
+      p.js <= BUDGETS.pageJs && p.css <= BUDGETS.pageCss,
+    )
   for (const c of sizes.lazy) line(`lazy: ${c.name}`, kib(c.js))
-  line(`lazy: ${sizes.glyphs.count} glyph modules`, `≤ ${kib(sizes.glyphs.largest)} each`, `(${kib(sizes.glyphs.total)} in all; a screen loads only what it draws)`)
+  line(
+    `lazy: ${sizes.glyphs.count} glyph modules`,
+    `≤ ${kib(sizes.glyphs.largest)} each`,
+    `(${kib(sizes.glyphs.total)} in all; a screen loads only what it draws)`,
+  )
 }
 
 /** One Lighthouse run in a fresh profile; the session (or none) is set first, the cache emptied. */
@@ -81,7 +110,11 @@ async function lighthouseOnce(url, session, flags = {}) {
   const lighthouse = (await import('lighthouse')).default
   const port = await freePort()
   const dir = mkdtempSync(join(tmpdir(), 'vc-lh-'))
-  const ctx = await chromium.launchPersistentContext(dir, { executablePath: process.env.CHROME_PATH, headless: true, args: [...chromeArgs, `--remote-debugging-port=${port}`] })
+  const ctx = await chromium.launchPersistentContext(dir, {
+    executablePath: process.env.CHROME_PATH,
+    headless: true,
+    args: [...chromeArgs, `--remote-debugging-port=${port}`],
+  })
   try {
     const p = await ctx.newPage()
     await p.goto(base + '/favicon.svg')
@@ -93,7 +126,14 @@ async function lighthouseOnce(url, session, flags = {}) {
     await cdp.send('Network.clearBrowserCache')
     await p.close()
     // disableStorageReset keeps the session in localStorage; the cache was emptied above.
-    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true, ...flags })
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: true,
+      ...flags,
+    })
     return result.lhr
   } finally {
     await ctx.close()
@@ -104,12 +144,33 @@ async function lighthouseOnce(url, session, flags = {}) {
 let bare = null
 let before = null
 const LIGHTHOUSE_RUNS = [
-  { name: 'bare Vue + Vant page (yardstick)', slug: 'bare-vant', page: 'bare', route: 'pages/home/index', at: () => bare.url, path: '/', member: false, yardstick: true },
+  {
+    name: 'bare Vue + Vant page (yardstick)',
+    slug: 'bare-vant',
+    page: 'bare',
+    route: 'pages/home/index',
+    at: () => bare.url,
+    path: '/',
+    member: false,
+    yardstick: true,
+  },
   { name: 'Home, visitor', slug: 'home-visitor', page: 'home', route: 'pages/home/index', at: () => base, path: '/', member: false },
-  { name: 'Cards tab, member', slug: 'cards-member', page: 'cards', route: 'pages/card/index', at: () => base, path: '/#/pages/card/index', member: true },
+  {
+    name: 'Cards tab, member',
+    slug: 'cards-member',
+    page: 'cards',
+    route: 'pages/card/index',
+    at: () => base,
+    path: '/#/pages/card/index',
+    member: true,
+  },
 ]
   .filter((r) => lhPages.has(r.page))
-  .flatMap((r) => (beforeDir && !r.yardstick ? [{ ...r, name: `${r.name} (before: ${beforeDir})`, slug: `${r.slug}-before`, at: () => before.url, before: true }, r] : [r]))
+  .flatMap((r) =>
+    beforeDir && !r.yardstick
+      ? [{ ...r, name: `${r.name} (before: ${beforeDir})`, slug: `${r.slug}-before`, at: () => before.url, before: true }, r]
+      : [r],
+  )
   .map((r) => ({ ...r, url: () => r.at() + r.path, session: () => (r.member ? memberSession(r.at()) : null) }))
 
 /** Median by score of `runsPerPage` Lighthouse runs of one page. */
@@ -123,7 +184,8 @@ async function medianLighthouse(run, flags) {
 /** An audit that errored (or has no value) is reported as not measured, never as passed. */
 function failed(audit) {
   if (!audit) return 'audit missing'
-  if (audit.scoreDisplayMode === 'error' || typeof audit.numericValue !== 'number') return (audit.errorMessage ?? 'no value').split('\n')[0].slice(0, 60)
+  if (audit.scoreDisplayMode === 'error' || typeof audit.numericValue !== 'number')
+    return (audit.errorMessage ?? 'no value').split('\n')[0].slice(0, 60)
   return ''
 }
 
@@ -155,10 +217,15 @@ async function ownPaintFacts(url, session) {
     return await page.evaluate(() => {
       const e = window.__lcp
       const el = e?.element
-      const selector = el ? el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : '') : ''
+      const selector = el
+        ? el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : '')
+        : ''
       return {
         lcp: e ? { selector, text: (el?.textContent ?? e.url ?? '').trim().slice(0, 40) } : null,
-        blocking: performance.getEntriesByType('resource').filter((r) => r.renderBlockingStatus === 'blocking').map((r) => r.name),
+        blocking: performance
+          .getEntriesByType('resource')
+          .filter((r) => r.renderBlockingStatus === 'blocking')
+          .map((r) => r.name),
       }
     })
   } finally {
@@ -171,7 +238,11 @@ async function runLighthouse() {
   mkdirSync('.perf', { recursive: true })
   if (lhPages.has('bare')) bare = await startSandbox({ port: 0, distDir: await buildBareVant(), quiet: true })
   if (beforeDir) before = await startSandbox({ port: 0, distDir: beforeDir, quiet: true })
-  console.log(`  (load average before: ${loadavg().map((n) => n.toFixed(2)).join(' ')} on ${cpus().length} CPUs)`)
+  console.log(
+    `  (load average before: ${loadavg()
+      .map((n) => n.toFixed(2))
+      .join(' ')} on ${cpus().length} CPUs)`,
+  )
   let yard = null
   for (const run of LIGHTHOUSE_RUNS) {
     console.log(`  ${run.name}`)
@@ -193,21 +264,35 @@ async function runLighthouse() {
     const summary = a['resource-summary']?.details?.items ?? []
     const of = (type) => summary.find((r) => r.resourceType === type)
     if (failed(a['total-byte-weight'])) line('bytes transferred', 'not measured', failed(a['total-byte-weight']), false)
-    else line('bytes transferred', kib(a['total-byte-weight'].numericValue), `(JS ${kib(of('script')?.transferSize ?? 0)}, ${of('total')?.requestCount ?? '?'} requests)`)
+    else
+      line(
+        'bytes transferred',
+        kib(a['total-byte-weight'].numericValue),
+        `(JS ${kib(of('script')?.transferSize ?? 0)}, ${of('total')?.requestCount ?? '?'} requests)`,
+      )
     // Lighthouse 12's trace engine cannot read this Chromium's traces for these two audits; the
     // browser's own Resource Timing and LCP entries answer the same questions.
     const own = await ownPaintFacts(run.url(), await run.session())
     const lhBlocking = failed(a['render-blocking-resources']) ? null : (a['render-blocking-resources'].details?.items ?? []).map((b) => b.url)
     const blocking = lhBlocking ?? own.blocking
     const blockingFonts = blocking.filter((u) => /\.(woff2?|ttf|otf)/.test(u))
-    line(`render-blocking resources${lhBlocking ? '' : ' (browser)'}`, blocking.length, blocking.map((u) => u.replace(run.at(), '')).join(' '), blockingFonts.length === 0)
+    line(
+      `render-blocking resources${lhBlocking ? '' : ' (browser)'}`,
+      blocking.length,
+      blocking.map((u) => u.replace(run.at(), '')).join(' '),
+      blockingFonts.length === 0,
+    )
     const lcpEl = a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
     if (lcpEl) line('LCP element', '', `${lcpEl.selector ?? ''} "${(lcpEl.nodeLabel ?? '').slice(0, 40)}"`)
     else if (own.lcp) line('LCP element (browser)', '', `${own.lcp.selector} "${own.lcp.text}"`)
     else line('LCP element', 'not measured', '', false)
     if (yard && !run.yardstick && !failed(a['largest-contentful-paint']) && !failed(yard['largest-contentful-paint'])) {
       const ratio = (id) => (a[id].numericValue / yard[id].numericValue).toFixed(2)
-      line('against the bare page', `LCP ×${ratio('largest-contentful-paint')}`, `FCP ×${ratio('first-contentful-paint')}, bytes ×${ratio('total-byte-weight')}`)
+      line(
+        'against the bare page',
+        `LCP ×${ratio('largest-contentful-paint')}`,
+        `FCP ×${ratio('first-contentful-paint')}, bytes ×${ratio('total-byte-weight')}`,
+      )
     }
   }
   if (!parts.has('devtools')) return
@@ -218,7 +303,11 @@ async function runLighthouse() {
     if (!run.before && !run.yardstick && !built.has(run.route)) continue
     const { lhr, scores } = await medianLighthouse(run, { throttlingMethod: 'devtools' })
     const ms = (id) => (failed(lhr.audits[id]) ? 'not measured' : Math.round(lhr.audits[id].numericValue) + ' ms')
-    line(run.name, Math.round(lhr.categories.performance.score * 100), `(runs: ${scores})  FCP ${ms('first-contentful-paint')}, LCP ${ms('largest-contentful-paint')}, TBT ${ms('total-blocking-time')}`)
+    line(
+      run.name,
+      Math.round(lhr.categories.performance.score * 100),
+      `(runs: ${scores})  FCP ${ms('first-contentful-paint')}, LCP ${ms('largest-contentful-paint')}, TBT ${ms('total-blocking-time')}`,
+    )
   }
 }
 
@@ -231,13 +320,31 @@ const TOUR = [
   { name: 'Open Card → Funds', tap: TAB(3), route: 'pages/wallet/index' },
   { name: 'Funds → Me', tap: TAB(4), route: 'pages/user/index' },
   { name: 'Me → Home', tap: TAB(0), route: 'pages/home/index' },
-  { name: 'Cards → card details', from: TAB(1), tap: '[data-route="pages/card/index"] [role="row"][tabindex="0"]', route: 'pages/card/details', back: true },
-  { name: 'Cards → card list', from: TAB(1), tap: '[data-route="pages/card/index"] .vc-psection:has([role="table"]) .vc-stitle__action', route: 'pages/card/list', back: true },
+  {
+    name: 'Cards → card details',
+    from: TAB(1),
+    tap: '[data-route="pages/card/index"] [role="row"][tabindex="0"]',
+    route: 'pages/card/details',
+    back: true,
+  },
+  {
+    name: 'Cards → card list',
+    from: TAB(1),
+    tap: '[data-route="pages/card/index"] .vc-psection:has([role="table"]) .vc-stitle__action',
+    route: 'pages/card/list',
+    back: true,
+  },
 ]
 
 /** Back from a pushed page, only when it really opened (a back at the root would leave the app). */
 async function backFrom(page, route) {
-  const open = await page.evaluate((r) => [...document.querySelectorAll(`section.vc-page[data-route="${r}"]`)].some((x) => x.style.contentVisibility !== 'hidden' && x.style.display !== 'none'), route)
+  const open = await page.evaluate(
+    (r) =>
+      [...document.querySelectorAll(`section.vc-page[data-route="${r}"]`)].some(
+        (x) => x.style.contentVisibility !== 'hidden' && x.style.display !== 'none',
+      ),
+    route,
+  )
   if (open) {
     await page.goBack()
     await page.waitForTimeout(300)
@@ -255,7 +362,9 @@ async function timeTap(page, selector, route) {
         const limit = setTimeout(() => resolve('timed out'), 5000)
         el.click()
         const check = () => {
-          const s = [...document.querySelectorAll(`section.vc-page[data-route="${route}"]`)].find((x) => x.style.contentVisibility !== 'hidden' && x.style.display !== 'none')
+          const s = [...document.querySelectorAll(`section.vc-page[data-route="${route}"]`)].find(
+            (x) => x.style.contentVisibility !== 'hidden' && x.style.display !== 'none',
+          )
           if (s && s.querySelector(':scope > :not(header)')) {
             // The task after this frame's callbacks runs once the frame is painted.
             requestAnimationFrame(() => setTimeout(() => (clearTimeout(limit), resolve(performance.now() - t0)), 0))
@@ -274,18 +383,26 @@ async function runTour(at = base, label = '') {
     for (const mode of ['loaded', 'first visit, slow 4G']) {
       const first = mode !== 'loaded'
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-TW' })
-      await context.addInitScript((v) => {
-        if (!sessionStorage.getItem('__perf')) {
-          localStorage.setItem('userInfo', v)
-          sessionStorage.setItem('__perf', '1')
-        }
-      }, await memberSession(at))
+      await context.addInitScript(
+        (v) => {
+          if (!sessionStorage.getItem('__perf')) {
+            localStorage.setItem('userInfo', v)
+            sessionStorage.setItem('__perf', '1')
+          }
+        },
+        await memberSession(at),
+      )
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       if (first) {
         await cdp.send('Network.enable')
         // Lighthouse's slow 4G as DevTools applies it.
-        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 })
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 562.5,
+          downloadThroughput: (1474.56 * 1024) / 8,
+          uploadThroughput: (675 * 1024) / 8,
+        })
       }
       await page.goto(at + '/')
       await page.waitForSelector('section.vc-page[data-route="pages/home/index"] > :not(header)', { timeout: 30000 })
@@ -307,7 +424,11 @@ async function runTour(at = base, label = '') {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       const budget = first ? 300 : 100
       console.log(`\nTap → page painted, 4× CPU, ${mode} (budget ${budget} ms)${label}`)
-      console.log(`  (load average: ${loadavg().map((n) => n.toFixed(2)).join(' ')})`)
+      console.log(
+        `  (load average: ${loadavg()
+          .map((n) => n.toFixed(2))
+          .join(' ')})`,
+      )
       for (const step of TOUR) {
         if (!built.has(step.route)) {
           line(step.name, 'not built yet')
@@ -341,9 +462,20 @@ function seedLongHistory() {
   const now = Math.floor(Date.now() / 1000)
   for (let i = 0; i < LONG_LIST + 40; i++) {
     store.addWalletLog({
-      memberId: member.id, at: now - 600 - i * 1800, type: i % 3 ? 'deposit' : 'to_card', amountCents: 1000 + ((i * 7919) % 90000),
-      feeCents: 0, asset: 'USDT', log_status: i % 11 ? 1 : 0, networkId: null, hash: '', address: '', cardId: null,
-      counterpartyId: null, payeeId: null, requestId: '',
+      memberId: member.id,
+      at: now - 600 - i * 1800,
+      type: i % 3 ? 'deposit' : 'to_card',
+      amountCents: 1000 + ((i * 7919) % 90000),
+      feeCents: 0,
+      asset: 'USDT',
+      log_status: i % 11 ? 1 : 0,
+      networkId: null,
+      hash: '',
+      address: '',
+      cardId: null,
+      counterpartyId: null,
+      payeeId: null,
+      requestId: '',
     })
   }
 }
@@ -387,7 +519,8 @@ async function runLongList() {
             const limit = setTimeout(() => resolve('timed out'), 10000)
             el.scrollTo(0, el.scrollHeight)
             const check = () => {
-              if (el.querySelectorAll('.vc-chunk').length > before) requestAnimationFrame(() => setTimeout(() => (clearTimeout(limit), resolve(performance.now() - t0)), 0))
+              if (el.querySelectorAll('.vc-chunk').length > before)
+                requestAnimationFrame(() => setTimeout(() => (clearTimeout(limit), resolve(performance.now() - t0)), 0))
               else requestAnimationFrame(check)
             }
             check()
@@ -440,7 +573,9 @@ async function runMd5InBrowser() {
     const opsPerSec = await page.evaluate((src) => {
       const md5 = new Function(`${src}; return vcMd5.md5`)()
       // Eight flat texts of 97 characters, as the Node benchmark hashes ready strings.
-      const texts = Array.from({ length: 8 }, (_, k) => `The quick brown fox jumps over the lazy dog while the card balance updates: 1234.56 USDT, ref #A${k}`.split('').join(''))
+      const texts = Array.from({ length: 8 }, (_, k) =>
+        `The quick brown fox jumps over the lazy dog while the card balance updates: 1234.56 USDT, ref #A${k}`.split('').join(''),
+      )
       let sink = ''
       for (let i = 0; i < 20000; i++) sink = md5(texts[i & 7])
       // The median of seven rounds: the throttled CPU is uneven over short spans.

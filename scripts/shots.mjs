@@ -10,10 +10,12 @@ const args = process.argv.slice(2)
 const lang = args.find((a) => a.startsWith('--lang='))?.slice(7) || 'en'
 const visitor = args.includes('--visitor')
 const wanted = args.filter((a) => !a.startsWith('--'))
-const shots = (wanted.length ? wanted : ['pages/home/index:home', 'pages/card/index:cards', 'pages/wallet/index:funds', 'pages/user/index:me']).map((a) => {
-  const [route, name] = a.split(':')
-  return { route, name: name || route.replace(/^pages\//, '').replace(/[^a-z0-9]+/gi, '-') }
-})
+const shots = (wanted.length ? wanted : ['pages/home/index:home', 'pages/card/index:cards', 'pages/wallet/index:funds', 'pages/user/index:me']).map(
+  (a) => {
+    const [route, name] = a.split(':')
+    return { route, name: name || route.replace(/^pages\//, '').replace(/[^a-z0-9]+/gi, '-') }
+  },
+)
 
 buildApp('dist')
 const { tsImport } = await import('tsx/esm/api')

@@ -105,7 +105,10 @@ export function createSandboxApp(options: SandboxAppOptions = {}) {
 
   // Sandbox controls (this machine only)
   app.use('/__sandbox/*', loopbackOnly)
-  app.use('/__sandbox/*', controlOnly(() => origin))
+  app.use(
+    '/__sandbox/*',
+    controlOnly(() => origin),
+  )
   app.get('/__sandbox/outbox', (c) => c.json(store.outbox()))
   app.get('/__sandbox/logins', (c) => c.json(DEMO_LOGINS))
   app.post('/__sandbox/reset', (c) => {

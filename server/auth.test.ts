@@ -13,7 +13,11 @@ function setup() {
     const res = await sb.call('common/loginReg', { fromPage })
     return (res.body?.msg as { requestId: string }).requestId
   }
-  const lastCode = (email: string) => sb.store.outbox().filter((m) => m.email === email).at(-1)!.code
+  const lastCode = (email: string) =>
+    sb.store
+      .outbox()
+      .filter((m) => m.email === email)
+      .at(-1)!.code
   return { sb, flow, lastCode, advance: (sec: number) => void (now += sec * 1000) }
 }
 

@@ -124,12 +124,26 @@ export async function readBody(req: Request, nowSec: number): Promise<BodyResult
 }
 
 /** A multipart body as the app sends it, for tests: fields first, then files. */
-export function multipartBody(fields: Record<string, string>, files: Record<string, { name: string; type: string; bytes: Uint8Array }>, boundary = 'vc-test-boundary') {
+export function multipartBody(
+  fields: Record<string, string>,
+  files: Record<string, { name: string; type: string; bytes: Uint8Array }>,
+  boundary = 'vc-test-boundary',
+) {
   const pieces: Uint8Array[] = []
   for (const [k, v] of Object.entries(fields)) pieces.push(enc.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
   for (const [k, f] of Object.entries(files)) {
-    pieces.push(enc.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"; filename="${f.name}"\r\nContent-Type: ${f.type}\r\n\r\n`), f.bytes, enc.encode('\r\n'))
+    pieces.push(
+      enc.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"; filename="${f.name}"\r\nContent-Type: ${f.type}\r\n\r\n`),
+      f.bytes,
+      enc.encode('\r\n'),
+    )
   }
   pieces.push(enc.encode(`--${boundary}--\r\n`))
-  return { body: concat(pieces, pieces.reduce((s, p) => s + p.length, 0)), type: `multipart/form-data; boundary=${boundary}` }
+  return {
+    body: concat(
+      pieces,
+      pieces.reduce((s, p) => s + p.length, 0),
+    ),
+    type: `multipart/form-data; boundary=${boundary}`,
+  }
 }

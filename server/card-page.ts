@@ -67,7 +67,8 @@ export function cardPageUrl(origin: string, ticket: string, lang: Lang): string 
   return `${origin}/__pages/card?ticket=${encodeURIComponent(ticket)}&lang=${encodeURIComponent(lang)}`
 }
 
-const TABLE_STYLE = '<style>table{width:100%;border-collapse:collapse}th,td{padding:10px 0;border-bottom:1px solid #ece9f3;text-align:left;vertical-align:top}th{color:#6b6580;font-weight:400;padding-right:12px}td{font-variant-numeric:tabular-nums}.amt{text-align:right;white-space:nowrap}</style>'
+const TABLE_STYLE =
+  '<style>table{width:100%;border-collapse:collapse}th,td{padding:10px 0;border-bottom:1px solid #ece9f3;text-align:left;vertical-align:top}th{color:#6b6580;font-weight:400;padding-right:12px}td{font-variant-numeric:tabular-nums}.amt{text-align:right;white-space:nowrap}</style>'
 
 function statement(store: Store, lang: Lang, cardId: number): WebPage | null {
   const card = store.card(cardId)

@@ -29,30 +29,41 @@ describe('common/checkUpdate', () => {
 
   it('sends a configured dialog and node list until a reset', async () => {
     const sb = testSandbox()
-    const dialogInfo = { title: 'Notice', content: 'Maintenance tonight', cancel: 1, confirmText: 'OK', confirmData: { type: 'browser', url: 'https://example.org' } }
-    const nodes = [{ url: 'http://127.0.0.1:8080', status: '' }, { url: 'http://127.0.0.1:9', status: '' }]
+    const dialogInfo = {
+      title: 'Notice',
+      content: 'Maintenance tonight',
+      cancel: 1,
+      confirmText: 'OK',
+      confirmData: { type: 'browser', url: 'https://example.org' },
+    }
+    const nodes = [
+      { url: 'http://127.0.0.1:8080', status: '' },
+      { url: 'http://127.0.0.1:9', status: '' },
+    ]
     await sb.control('POST', '/__sandbox/config', { dialogInfo, totalDomains: nodes })
     expect((await check(sb)).body?.msg).toMatchObject({ dialogInfo, totalDomains: nodes })
     await sb.control('POST', '/__sandbox/reset')
     expect((await check(sb)).body?.msg).not.toHaveProperty('dialogInfo')
   })
 
-  it.each([
-    [{ update: { status: 4, version: '9' } }],
-    [{ update: { status: 2 } }],
-    [{ surprise: true }],
-    [{ clockOffsetSec: 'later' }],
-  ])('refuses the config %j and keeps the old one', async (patch) => {
-    const sb = testSandbox()
-    expect((await sb.control('POST', '/__sandbox/config', patch)).status).toBe(400)
-    expect(((await check(sb)).body?.msg as any).appInfo.status).toBe(0)
-  })
+  it.each([[{ update: { status: 4, version: '9' } }], [{ update: { status: 2 } }], [{ surprise: true }], [{ clockOffsetSec: 'later' }]])(
+    'refuses the config %j and keeps the old one',
+    async (patch) => {
+      const sb = testSandbox()
+      expect((await sb.control('POST', '/__sandbox/config', patch)).status).toBe(400)
+      expect(((await check(sb)).body?.msg as any).appInfo.status).toBe(0)
+    },
+  )
 })
 
 describe('common/loginReg settings', () => {
   it('reports sign-up closed with the configured text', async () => {
     const sb = testSandbox()
     await sb.control('POST', '/__sandbox/config', { loginReg: { status: 0, status_msg: 'Closed for maintenance' } })
-    expect((await sb.call('common/loginReg', { fromPage: 'user_reg' })).body?.msg).toMatchObject({ status: 0, status_msg: 'Closed for maintenance', enable_share: 1 })
+    expect((await sb.call('common/loginReg', { fromPage: 'user_reg' })).body?.msg).toMatchObject({
+      status: 0,
+      status_msg: 'Closed for maintenance',
+      enable_share: 1,
+    })
   })
 })

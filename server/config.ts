@@ -74,7 +74,8 @@ export function applyConfig(config: SandboxConfig, patch: Record<string, unknown
         next.totalDomains = value as SandboxConfig['totalDomains']
         break
       case 'kycRequiredFields':
-        if (value !== null && (typeof value !== 'object' || Array.isArray(value))) return 'kycRequiredFields must be {typeId: list or comma text} or null'
+        if (value !== null && (typeof value !== 'object' || Array.isArray(value)))
+          return 'kycRequiredFields must be {typeId: list or comma text} or null'
         next.kycRequiredFields = value as SandboxConfig['kycRequiredFields']
         break
       case 'clockOffsetSec':

@@ -85,7 +85,11 @@ describe('signature check', () => {
     const sb = testSandbox()
     const session = await sb.login()
     const bytes = png(4, 4)
-    const res = await sb.call('attachments/upload', { fileName: 'id_front.png', classify: 'license' }, { session, files: { filedata: pictureFile(bytes, 'id_front.png') } })
+    const res = await sb.call(
+      'attachments/upload',
+      { fileName: 'id_front.png', classify: 'license' },
+      { session, files: { filedata: pictureFile(bytes, 'id_front.png') } },
+    )
     expect(res.body?.code).toBe(1)
     const { bigImg, attachId } = res.body?.msg as { bigImg: string; attachId: string }
     expect(attachId).toMatch(/^[0-9a-f]{24}$/)
@@ -141,8 +145,14 @@ describe('repeated requestId', () => {
     const first = await login('demo@vemry.test', 'Vemry#2024')
     expect(first.body?.code).toBe(1)
     expect((await login('demo@vemry.test', 'Vemry#2024')).body?.msg).toEqual(first.body?.msg)
-    for (const [email, password] of [['lena@vemry.test', 'Lena#2024'], ['demo@vemry.test', 'wrong']]) {
-      expect((await login(email, password)).body).toMatchObject({ code: 0, msg: 'This request was already sent with other details. Please start again' })
+    for (const [email, password] of [
+      ['lena@vemry.test', 'Lena#2024'],
+      ['demo@vemry.test', 'wrong'],
+    ]) {
+      expect((await login(email, password)).body).toMatchObject({
+        code: 0,
+        msg: 'This request was already sent with other details. Please start again',
+      })
     }
     sb.store.clockOffsetSec = FLOW_ID_TTL_SEC + 1
     expect((await login('demo@vemry.test', 'Vemry#2024')).body).toMatchObject({ code: 0, msg: 'This page has expired, please reopen it' })

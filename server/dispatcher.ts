@@ -89,7 +89,14 @@ export function createDispatcher(deps: DispatchDeps) {
     if (!read.ok) {
       // A clear, signed refusal; the language is unknown before the fields are read.
       const lang = normLang(c.req.query('lang'))
-      const text = read.problem === 'too_large' ? COMMON.too_large : read.problem === 'malformed' ? COMMON.malformed : read.problem === 'stale' ? COMMON.stale_time : COMMON.bad_signature
+      const text =
+        read.problem === 'too_large'
+          ? COMMON.too_large
+          : read.problem === 'malformed'
+            ? COMMON.malformed
+            : read.problem === 'stale'
+              ? COMMON.stale_time
+              : COMMON.bad_signature
       const res = json(signReply(0, tr(lang, text), nowSec()), read.problem === 'too_large' ? 413 : read.problem === 'malformed' ? 400 : 200)
       if (read.close) res.headers.set('Connection', 'close')
       deps.log(`POST ${endpoint} → refused: ${read.problem}`)
@@ -106,8 +113,7 @@ export function createDispatcher(deps: DispatchDeps) {
     const rule = deps.faults?.take(endpoint) ?? null
     if (rule?.kind === 'delay') await new Promise((r) => setTimeout(r, rule.ms))
     if (rule && REPLACING_KINDS.has(rule.kind)) return finish(replacingFault(c, rule, lang), `fault ${rule.kind}`)
-    const send = (body: ReplyBody, status = 200) =>
-      finish(json(rule && rule.kind !== 'delay' ? bendReply(body, rule) : body, status), body.code)
+    const send = (body: ReplyBody, status = 200) => finish(json(rule && rule.kind !== 'delay' ? bendReply(body, rule) : body, status), body.code)
 
     const problem = checkSignature(fields, nowSec())
     if (problem) return send(signReply(0, t(problem === 'stale' ? COMMON.stale_time : COMMON.bad_signature), nowSec()))

@@ -49,30 +49,48 @@ describe('fault injection', () => {
   })
 
   it.each([
-    ['http500', (r: Awaited<ReturnType<typeof checkUpdate>>) => {
-      expect(r.status).toBe(500)
-      expect(r.body).toBeUndefined()
-      expect(r.text).toMatch(/<h1>500 Internal Server Error<\/h1>/)
-    }],
-    ['nonjson', (r: Awaited<ReturnType<typeof checkUpdate>>) => {
-      expect(r.status).toBe(200)
-      expect(r.body).toBeUndefined()
-    }],
-    ['badhash', (r: Awaited<ReturnType<typeof checkUpdate>>) => {
-      expect(r.body?.code).toBe(1)
-      expect(r.body?.hash).toMatch(/^[0-9a-f]{32}$/)
-      expect(r.genuine).toBe(false)
-    }],
-    ['nohash', (r: Awaited<ReturnType<typeof checkUpdate>>) => {
-      expect(r.body?.code).toBe(1)
-      expect(r.body).not.toHaveProperty('hash')
-    }],
-    ['code0', (r: Awaited<ReturnType<typeof checkUpdate>>) => {
-      expect(r).toMatchObject({ genuine: true, body: { code: 0, msg: 'Service busy, please try again later' } })
-    }],
-    ['code2', (r: Awaited<ReturnType<typeof checkUpdate>>) => {
-      expect(r).toMatchObject({ genuine: true, body: { code: 2, msg: 'Your login has expired, please log in again' } })
-    }],
+    [
+      'http500',
+      (r: Awaited<ReturnType<typeof checkUpdate>>) => {
+        expect(r.status).toBe(500)
+        expect(r.body).toBeUndefined()
+        expect(r.text).toMatch(/<h1>500 Internal Server Error<\/h1>/)
+      },
+    ],
+    [
+      'nonjson',
+      (r: Awaited<ReturnType<typeof checkUpdate>>) => {
+        expect(r.status).toBe(200)
+        expect(r.body).toBeUndefined()
+      },
+    ],
+    [
+      'badhash',
+      (r: Awaited<ReturnType<typeof checkUpdate>>) => {
+        expect(r.body?.code).toBe(1)
+        expect(r.body?.hash).toMatch(/^[0-9a-f]{32}$/)
+        expect(r.genuine).toBe(false)
+      },
+    ],
+    [
+      'nohash',
+      (r: Awaited<ReturnType<typeof checkUpdate>>) => {
+        expect(r.body?.code).toBe(1)
+        expect(r.body).not.toHaveProperty('hash')
+      },
+    ],
+    [
+      'code0',
+      (r: Awaited<ReturnType<typeof checkUpdate>>) => {
+        expect(r).toMatchObject({ genuine: true, body: { code: 0, msg: 'Service busy, please try again later' } })
+      },
+    ],
+    [
+      'code2',
+      (r: Awaited<ReturnType<typeof checkUpdate>>) => {
+        expect(r).toMatchObject({ genuine: true, body: { code: 2, msg: 'Your login has expired, please log in again' } })
+      },
+    ],
   ])('%s bends the next answer only', async (kind, expectFault) => {
     await control('POST', '/__sandbox/faults', { endpoint: 'common/checkUpdate', kind })
     expectFault(await checkUpdate())
@@ -125,7 +143,11 @@ describe('sandbox controls', () => {
   it('refuses fault rules when fault injection is off', async () => {
     const off = createSandboxApp({ quiet: true })
     const res = await off.app.fetch(
-      new Request('http://x/__sandbox/faults', { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Sandbox-Control': '1' }, body: '{"endpoint":"*","kind":"drop"}' }),
+      new Request('http://x/__sandbox/faults', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Sandbox-Control': '1' },
+        body: '{"endpoint":"*","kind":"drop"}',
+      }),
     )
     expect(res.status).toBe(409)
   })
@@ -133,7 +155,11 @@ describe('sandbox controls', () => {
   it.each(['10.0.0.7', '192.168.1.20', '::ffff:172.16.0.1'])('answer nothing to %s', async (remoteAddress) => {
     const { app } = createSandboxApp({ quiet: true, faults: true })
     const env = { incoming: { socket: { remoteAddress } } } as never
-    for (const [method, path] of [['GET', '/__sandbox/outbox'], ['POST', '/__sandbox/reset'], ['POST', '/__sandbox/faults']]) {
+    for (const [method, path] of [
+      ['GET', '/__sandbox/outbox'],
+      ['POST', '/__sandbox/reset'],
+      ['POST', '/__sandbox/faults'],
+    ]) {
       const res = await app.fetch(new Request(`http://x${path}`, { method, body: method === 'POST' ? '{}' : undefined }), env)
       expect(res.status).toBe(403)
     }

@@ -15,7 +15,8 @@ const TRON = 'T' + 'A1b2C3d4E5'.repeat(3) + 'xyz'
 const OUTGOING = new Set<WalletLog['type']>(['withdraw', 'remit'])
 
 /** What a record does to its wallet now: a deposit counts once credited, anything else until it failed or was cancelled. */
-const effect = (l: WalletLog) => (l.type === 'deposit' ? (l.log_status === 1 ? l.amountCents : 0) : l.log_status === 2 || l.log_status === 3 ? 0 : l.amountCents)
+const effect = (l: WalletLog) =>
+  l.type === 'deposit' ? (l.log_status === 1 ? l.amountCents : 0) : l.log_status === 2 || l.log_status === 3 ? 0 : l.amountCents
 
 function snapshot(store: Store) {
   const sum = (pick: (l: WalletLog) => boolean) => store.db.walletLogs.filter(pick).reduce((s, l) => s + effect(l), 0)
@@ -31,7 +32,12 @@ function snapshot(store: Store) {
     toCardCredited: store.db.cardTxs.filter((t) => t.kind === 'topup').reduce((s, t) => s + t.amountCents, 0),
     transfersNet: sum((l) => l.type === 'transfer_in' || l.type === 'transfer_out'),
     /** Balance minus its records, per member and per card: constant when balances follow records. */
-    walletDrift: Object.fromEntries(store.db.members.map((m) => [m.id, m.wallet.availableCents - store.db.walletLogs.filter((l) => l.memberId === m.id).reduce((s, l) => s + effect(l), 0)])),
+    walletDrift: Object.fromEntries(
+      store.db.members.map((m) => [
+        m.id,
+        m.wallet.availableCents - store.db.walletLogs.filter((l) => l.memberId === m.id).reduce((s, l) => s + effect(l), 0),
+      ]),
+    ),
     cardDrift: Object.fromEntries(store.db.cards.map((c) => [c.id, c.availableCents - topups(c.id)])),
     negative: store.db.members.filter((m) => m.wallet.availableCents < 0).length + store.db.cards.filter((c) => c.availableCents < 0).length,
   }
@@ -40,7 +46,9 @@ function snapshot(store: Store) {
 function expectLedgerKept(before: ReturnType<typeof snapshot>, after: ReturnType<typeof snapshot>) {
   const fees = (s: typeof before) => s.cardFees + (s.toCardPaid - s.toCardCredited)
   // Held + sent out = what was there + deposits − fees, to the cent.
-  expect(after.wallets + after.cards + after.outgoing - after.deposits + fees(after)).toBe(before.wallets + before.cards + before.outgoing - before.deposits + fees(before))
+  expect(after.wallets + after.cards + after.outgoing - after.deposits + fees(after)).toBe(
+    before.wallets + before.cards + before.outgoing - before.deposits + fees(before),
+  )
   // A record that is new since `before` (a card just issued) starts at no drift.
   const drift = (now: Record<string, number>, was: Record<string, number>) => Object.fromEntries(Object.keys(now).map((k) => [k, was[k] ?? 0]))
   expect(after.walletDrift).toEqual(drift(after.walletDrift, before.walletDrift))
@@ -75,10 +83,20 @@ type Op =
 
 const ids = fc.integer({ min: 1, max: 12 })
 const OP: fc.Arbitrary<Op> = fc.oneof(
-  fc.record({ kind: fc.constant('withdraw' as const), usdt: fc.integer({ min: 900, max: 60_000 }), off: fc.constantFrom(0, 0, 0, 1, -1, 7000), id: ids }),
+  fc.record({
+    kind: fc.constant('withdraw' as const),
+    usdt: fc.integer({ min: 900, max: 60_000 }),
+    off: fc.constantFrom(0, 0, 0, 1, -1, 7000),
+    id: ids,
+  }),
   fc.record({ kind: fc.constant('cancelWithdraw' as const), pick: fc.nat(9) }),
   fc.record({ kind: fc.constant('deposit' as const), pick: fc.nat(9) }),
-  fc.record({ kind: fc.constant('topup' as const), card: fc.constantFrom(101, 104, 102, 105, 201), amount: fc.integer({ min: 500, max: 90_000 }), id: ids }),
+  fc.record({
+    kind: fc.constant('topup' as const),
+    card: fc.constantFrom(101, 104, 102, 105, 201),
+    amount: fc.integer({ min: 500, max: 90_000 }),
+    id: ids,
+  }),
   fc.record({ kind: fc.constant('transfer' as const), amount: fc.integer({ min: 50, max: 90_000 }), id: ids }),
   fc.record({ kind: fc.constant('remit' as const), amount: fc.integer({ min: 1000, max: 90_000 }), id: ids }),
   fc.record({ kind: fc.constant('cardOrder' as const), type: fc.constantFrom(1, 3), id: ids }),
@@ -88,34 +106,72 @@ const OP: fc.Arbitrary<Op> = fc.oneof(
 /** Sends one operation as the app would; picks of records choose among the demo's current ones. */
 async function run(s: Awaited<ReturnType<typeof demo>>, op: Op) {
   const logs = (pick: (l: WalletLog) => boolean) => s.sb.store.walletLogsOf(DEMO_MEMBER_ID).filter(pick)
-  const nth = <T,>(list: T[], i: number) => (list.length ? list[i % list.length] : undefined)
+  const nth = <T>(list: T[], i: number) => (list.length ? list[i % list.length] : undefined)
   switch (op.kind) {
     case 'withdraw':
-      return s.call('wallet/t2usdt', { usdt: cents(op.usdt), money: cents(op.usdt + 100 + op.off), networkId: 1, address: TRON, passwd: PIN, requestId: rid(op.id) })
+      return s.call('wallet/t2usdt', {
+        usdt: cents(op.usdt),
+        money: cents(op.usdt + 100 + op.off),
+        networkId: 1,
+        address: TRON,
+        passwd: PIN,
+        requestId: rid(op.id),
+      })
     case 'cancelWithdraw': {
-      const log = nth(logs((l) => l.type === 'withdraw'), op.pick)
+      const log = nth(
+        logs((l) => l.type === 'withdraw'),
+        op.pick,
+      )
       return log && s.call('wallet/logMoreAction', { pid: log.id, action: 'cancel_withdraw' })
     }
     case 'deposit': {
-      const log = nth(logs((l) => l.type === 'deposit' && l.log_status === 0), op.pick)
+      const log = nth(
+        logs((l) => l.type === 'deposit' && l.log_status === 0),
+        op.pick,
+      )
       return log && s.call('wallet/logMoreAction', { pid: log.id, action: 'check_deposit' })
     }
     case 'topup':
       return s.call('wallet/t2card', { money: cents(op.amount), cardId: op.card, passwd: PIN, requestId: rid(100 + op.id) })
     case 'transfer':
-      return s.call('wallet/t2Member', { money: cents(op.amount), payee_id: SECOND_MEMBER_ID, payee_email: 'lena@vemry.test', remark: '', passwd: PIN, requestId: rid(200 + op.id) })
+      return s.call('wallet/t2Member', {
+        money: cents(op.amount),
+        payee_id: SECOND_MEMBER_ID,
+        payee_email: 'lena@vemry.test',
+        remark: '',
+        passwd: PIN,
+        requestId: rid(200 + op.id),
+      })
     case 'remit':
-      return s.call('remit/transfer', { money: cents(op.amount), receive: '', rateId: 1, currency: 'CNY', bankAccountId: 501, passwd: PIN, requestId: rid(300 + op.id) })
+      return s.call('remit/transfer', {
+        money: cents(op.amount),
+        receive: '',
+        rateId: 1,
+        currency: 'CNY',
+        bankAccountId: 501,
+        passwd: PIN,
+        requestId: rid(300 + op.id),
+      })
     case 'cardOrder': {
       const physical = op.type === 3
       return s.call('cardApply/applyNewCard', {
-        appyCardId: 0, cardType: op.type, address_id: physical ? 401 : 0, kyc_id: 801, promoCode: '',
-        delivery_first_name_en: physical ? 'ALEX' : '', delivery_last_name_en: physical ? 'CHEN' : '', delivery_phone: physical ? '61234567' : '',
-        pay_passwd: PIN, requestId: rid(400 + op.id),
+        appyCardId: 0,
+        cardType: op.type,
+        address_id: physical ? 401 : 0,
+        kyc_id: 801,
+        promoCode: '',
+        delivery_first_name_en: physical ? 'ALEX' : '',
+        delivery_last_name_en: physical ? 'CHEN' : '',
+        delivery_phone: physical ? '61234567' : '',
+        pay_passwd: PIN,
+        requestId: rid(400 + op.id),
       })
     }
     case 'cancelApplication': {
-      const app = nth(s.sb.store.applicationsOf(DEMO_MEMBER_ID).filter((a) => a.card_apply_status === 0), op.pick)
+      const app = nth(
+        s.sb.store.applicationsOf(DEMO_MEMBER_ID).filter((a) => a.card_apply_status === 0),
+        op.pick,
+      )
       return app && s.call('cardApply/logMoreAction', { pid: app.id, action: 'cancel' })
     }
   }
@@ -138,9 +194,29 @@ describe('the ledger', () => {
   }, 60_000)
 
   it.each([
-    ['withdraw, then cancel twice', [{ kind: 'withdraw', usdt: 2000, off: 0, id: 1 }, { kind: 'cancelWithdraw', pick: 0 }, { kind: 'cancelWithdraw', pick: 0 }]],
-    ['cancel the seeded processing withdrawal', [{ kind: 'cancelWithdraw', pick: 0 }, { kind: 'cancelWithdraw', pick: 0 }]],
-    ['order a physical card, then cancel the application', [{ kind: 'cardOrder', type: 3, id: 1 }, { kind: 'cancelApplication', pick: 0 }, { kind: 'cancelApplication', pick: 1 }]],
+    [
+      'withdraw, then cancel twice',
+      [
+        { kind: 'withdraw', usdt: 2000, off: 0, id: 1 },
+        { kind: 'cancelWithdraw', pick: 0 },
+        { kind: 'cancelWithdraw', pick: 0 },
+      ],
+    ],
+    [
+      'cancel the seeded processing withdrawal',
+      [
+        { kind: 'cancelWithdraw', pick: 0 },
+        { kind: 'cancelWithdraw', pick: 0 },
+      ],
+    ],
+    [
+      'order a physical card, then cancel the application',
+      [
+        { kind: 'cardOrder', type: 3, id: 1 },
+        { kind: 'cancelApplication', pick: 0 },
+        { kind: 'cancelApplication', pick: 1 },
+      ],
+    ],
   ] as Array<[string, Op[]]>)('keeps it when the member should get nothing extra: %s', async (_name, ops) => {
     const s = await demo()
     const before = snapshot(s.sb.store)
@@ -179,12 +255,18 @@ describe('the ledger', () => {
     const ops: Op[] = Array.from({ length: 50 }, (_, i): Op => {
       const id = (i % 7) + 1
       switch (i % 6) {
-        case 0: return { kind: 'withdraw', usdt: 10_000 + i * 100, off: 0, id }
-        case 1: return { kind: 'topup', card: i % 4 ? 104 : 101, amount: 20_000 + i, id }
-        case 2: return { kind: 'transfer', amount: 15_000 + i, id }
-        case 3: return { kind: 'remit', amount: 12_000 + i, id }
-        case 4: return { kind: 'cancelWithdraw', pick: 0 }
-        default: return i % 2 ? { kind: 'deposit', pick: 0 } : { kind: 'cardOrder', type: 3, id }
+        case 0:
+          return { kind: 'withdraw', usdt: 10_000 + i * 100, off: 0, id }
+        case 1:
+          return { kind: 'topup', card: i % 4 ? 104 : 101, amount: 20_000 + i, id }
+        case 2:
+          return { kind: 'transfer', amount: 15_000 + i, id }
+        case 3:
+          return { kind: 'remit', amount: 12_000 + i, id }
+        case 4:
+          return { kind: 'cancelWithdraw', pick: 0 }
+        default:
+          return i % 2 ? { kind: 'deposit', pick: 0 } : { kind: 'cardOrder', type: 3, id }
       }
     })
     const replies = await Promise.all(ops.map((op) => run(s, op)))
@@ -192,7 +274,8 @@ describe('the ledger', () => {
     expectLedgerKept(before, snapshot(s.sb.store))
     // Each request id moved money at most once per kind of order.
     const byId = new Map<string, number>()
-    for (const l of s.sb.store.walletLogsOf(DEMO_MEMBER_ID)) if (l.requestId) byId.set(`${l.type}|${l.requestId}`, (byId.get(`${l.type}|${l.requestId}`) ?? 0) + 1)
+    for (const l of s.sb.store.walletLogsOf(DEMO_MEMBER_ID))
+      if (l.requestId) byId.set(`${l.type}|${l.requestId}`, (byId.get(`${l.type}|${l.requestId}`) ?? 0) + 1)
     expect([...byId.values()].every((n) => n === 1)).toBe(true)
   })
 })

@@ -15,8 +15,10 @@ export const PAGES: Record<string, PageRenderer> = {
     { en: 'Terms And Conditions', 'zh-Hans': '条款及细则', 'zh-Hant': '條款及細則' },
     {
       en: '<p>These terms govern your use of Vemry Card and its remittance service.</p><h2>1. Your account</h2><p>Keep your login password and transaction PIN to yourself.</p><h2>2. Remittances</h2><p>Rates are fixed when you confirm; fees are shown before you pay.</p>',
-      'zh-Hans': '<p>本条款适用于您使用Vemry卡 及其汇款服务。</p><h2>1. 您的账户</h2><p>请妥善保管登录密码与交易密码。</p><h2>2. 汇款</h2><p>汇率在确认时锁定，费用在付款前列明。</p>',
-      'zh-Hant': '<p>本條款適用於您使用Vemry卡 及其匯款服務。</p><h2>1. 您的帳戶</h2><p>請妥善保管登入密碼與交易密碼。</p><h2>2. 匯款</h2><p>匯率於確認時鎖定，費用於付款前列明。</p>',
+      'zh-Hans':
+        '<p>本条款适用于您使用Vemry卡 及其汇款服务。</p><h2>1. 您的账户</h2><p>请妥善保管登录密码与交易密码。</p><h2>2. 汇款</h2><p>汇率在确认时锁定，费用在付款前列明。</p>',
+      'zh-Hant':
+        '<p>本條款適用於您使用Vemry卡 及其匯款服務。</p><h2>1. 您的帳戶</h2><p>請妥善保管登入密碼與交易密碼。</p><h2>2. 匯款</h2><p>匯率於確認時鎖定，費用於付款前列明。</p>',
     },
   ),
   platinum_card_terms: fixed(

@@ -9,7 +9,19 @@ describe('request signature', () => {
   it('covers the twelve envelope names in code-unit order', () => {
     const fields = signFields({}, NOW, KEY)
     expect(Object.keys(fields)).toEqual([
-      'a', 'androidMarket', 'deviceId', 'inviteCode', 'lang', 'loginCode', 'osPlatform', 'p', 'sessionCode', 't', 'userCode', 'v', 'token',
+      'a',
+      'androidMarket',
+      'deviceId',
+      'inviteCode',
+      'lang',
+      'loginCode',
+      'osPlatform',
+      'p',
+      'sessionCode',
+      't',
+      'userCode',
+      'v',
+      'token',
     ])
     expect(fields.token).toBe(md5('aandroidMarketdeviceIdinviteCodelangloginCodeosPlatformpsessionCodetuserCodev' + KEY))
     expect(fields.a).toBe(md5(`${NOW}2.4.6${KEY}`))

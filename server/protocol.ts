@@ -32,11 +32,7 @@ export type SignatureProblem = 'missing' | 'stale' | 'auth' | 'token'
  * Checks `t`, `a` and `token` of a request's form fields. Returns null when the request is
  * genuine, else what is wrong with it.
  */
-export function checkSignature(
-  fields: Record<string, string>,
-  nowSec: number,
-  key = signKey(),
-): SignatureProblem | null {
+export function checkSignature(fields: Record<string, string>, nowSec: number, key = signKey()): SignatureProblem | null {
   const { t, a, token } = fields
   if (!t || !a || !token) return 'missing'
   if (!/^\d{1,12}$/.test(t) || Math.abs(Number(t) - nowSec) > TIME_WINDOW_SEC) return 'stale'
@@ -60,11 +56,7 @@ export function signReply(code: number, msg: unknown, nowSec: number, key = sign
 }
 
 /** Builds the signed field record a client sends, in the order the app builds it. */
-export function signFields(
-  fields: Record<string, string>,
-  nowSec = Math.round(Date.now() / 1000),
-  key = signKey(),
-): Record<string, string> {
+export function signFields(fields: Record<string, string>, nowSec = Math.round(Date.now() / 1000), key = signKey()): Record<string, string> {
   const merged: Record<string, string> = {
     a: authDigest(nowSec, key),
     t: String(nowSec),

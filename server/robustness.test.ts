@@ -38,7 +38,9 @@ function countingBody(head: Uint8Array, fillerBytes: number) {
 }
 
 const post = (sb: ReturnType<typeof testSandbox>, path: string, body: BodyInit, type: string, extra: Record<string, string> = {}) =>
-  sb.app.fetch(new Request(`http://127.0.0.1:8080${path}`, { method: 'POST', headers: { 'Content-Type': type, ...extra }, body, duplex: 'half' } as RequestInit))
+  sb.app.fetch(
+    new Request(`http://127.0.0.1:8080${path}`, { method: 'POST', headers: { 'Content-Type': type, ...extra }, body, duplex: 'half' } as RequestInit),
+  )
 
 describe('request bodies', () => {
   it('refuses an unsigned upload from its first bytes, without reading a large body to its end', async () => {
@@ -55,7 +57,11 @@ describe('request bodies', () => {
     const sb = testSandbox()
     const session = await sb.login()
     const bytes = new Uint8Array(3 * 1024 * 1024).fill(7)
-    const res = await sb.call('attachments/upload', { fromPage: 'kyc' }, { session, files: { filedata: new File([bytes], 'id.jpg', { type: 'image/jpeg' }) } })
+    const res = await sb.call(
+      'attachments/upload',
+      { fromPage: 'kyc' },
+      { session, files: { filedata: new File([bytes], 'id.jpg', { type: 'image/jpeg' }) } },
+    )
     expect(res.status).toBeLessThan(500)
     expect(res.body?.msg).not.toBe('Request signature check failed')
     expect(res.body?.msg).not.toBe('The request is too large')
@@ -63,7 +69,12 @@ describe('request bodies', () => {
 
   it('refuses a form larger than the form limit with a clear, signed 413', async () => {
     const sb = testSandbox()
-    const res = await post(sb, '/apiV2/wallet/index?lang=en', new URLSearchParams({ ...signFields({}), pad: 'x'.repeat(FORM_MAX) }).toString(), 'application/x-www-form-urlencoded')
+    const res = await post(
+      sb,
+      '/apiV2/wallet/index?lang=en',
+      new URLSearchParams({ ...signFields({}), pad: 'x'.repeat(FORM_MAX) }).toString(),
+      'application/x-www-form-urlencoded',
+    )
     expect(res.status).toBe(413)
     const reply = createTestClient(() => res)
     expect((await reply.call('x')).body).toMatchObject({ code: 0, msg: 'The request is too large' })
@@ -72,7 +83,11 @@ describe('request bodies', () => {
   it.each([
     ['a multipart type without a boundary', 'multipart/form-data', 'a=1'],
     ['a body that does not follow its boundary', 'multipart/form-data; boundary=zzz', '--other\r\nnonsense'],
-    ['a part cut off in the middle', 'multipart/form-data; boundary=zzz', '--zzz\r\nContent-Disposition: form-data; name="a"; filename="f"\r\n\r\nabc'],
+    [
+      'a part cut off in the middle',
+      'multipart/form-data; boundary=zzz',
+      '--zzz\r\nContent-Disposition: form-data; name="a"; filename="f"\r\n\r\nabc',
+    ],
   ])('answers %s with a clear refusal, not a server error', async (_name, type, body) => {
     const sb = testSandbox()
     const res = await post(sb, '/apiV2/attachments/upload?lang=en', body, type)
@@ -86,11 +101,15 @@ describe('request bodies', () => {
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 })
     const send = (body: string) =>
       new Promise<{ status: number; reused: boolean; text: string }>((resolve, reject) => {
-        const req = http.request(`${server.url}/apiV2/common/checkUpdate`, { method: 'POST', agent, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }, (res) => {
-          let text = ''
-          res.on('data', (d) => (text += d))
-          res.on('end', () => resolve({ status: res.statusCode!, reused: req.reusedSocket, text }))
-        })
+        const req = http.request(
+          `${server.url}/apiV2/common/checkUpdate`,
+          { method: 'POST', agent, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+          (res) => {
+            let text = ''
+            res.on('data', (d) => (text += d))
+            res.on('end', () => resolve({ status: res.statusCode!, reused: req.reusedSocket, text }))
+          },
+        )
         req.on('error', reject)
         req.end(body)
       })
@@ -107,11 +126,15 @@ describe('headers and links', () => {
   it('puts its own origin in links, whatever Host the request names', async () => {
     const signed = new URLSearchParams(signFields({})).toString()
     const raw = await new Promise<string>((resolve, reject) => {
-      const req = http.request(`${server.url}/apiV2/common/checkUpdate`, { method: 'POST', headers: { Host: 'evil.example', 'Content-Type': 'application/x-www-form-urlencoded' } }, (r) => {
-        let text = ''
-        r.on('data', (d) => (text += d))
-        r.on('end', () => resolve(text))
-      })
+      const req = http.request(
+        `${server.url}/apiV2/common/checkUpdate`,
+        { method: 'POST', headers: { Host: 'evil.example', 'Content-Type': 'application/x-www-form-urlencoded' } },
+        (r) => {
+          let text = ''
+          r.on('data', (d) => (text += d))
+          r.on('end', () => resolve(text))
+        },
+      )
       req.on('error', reject)
       req.end(signed)
     })

@@ -16,7 +16,11 @@ function setup() {
   let now = Date.now()
   const sb = testSandbox({ clock: () => now })
   const flow = async () => ((await sb.call('common/loginReg', { fromPage: 'user_login' })).body?.msg as { requestId: string }).requestId
-  const lastCode = (email: string) => sb.store.outbox().filter((m) => m.email === email).at(-1)!.code
+  const lastCode = (email: string) =>
+    sb.store
+      .outbox()
+      .filter((m) => m.email === email)
+      .at(-1)!.code
   const en = async (endpoint: string, fields: Record<string, string | number>, session?: { userCode: string; sessionCode: string }) =>
     (await sb.call(endpoint, fields, { lang: 'en', session })).body!
   return { sb, flow, lastCode, en, advance: (sec: number) => void (now += sec * 1000) }
@@ -32,10 +36,14 @@ describe('e-mail codes', () => {
     await s.en('msg/send', { type: 'login', email: DEMO.email, requestId })
     const code = s.lastCode(DEMO.email)
     const answers = []
-    for (let i = 0; i < LIMITS.codeTries; i++) answers.push((await s.en('member/loginByCode', { email: DEMO.email, code: wrongOf(code), requestId })).msg)
+    for (let i = 0; i < LIMITS.codeTries; i++)
+      answers.push((await s.en('member/loginByCode', { email: DEMO.email, code: wrongOf(code), requestId })).msg)
     expect(answers.slice(0, -1)).toEqual(Array(LIMITS.codeTries - 1).fill('Incorrect verification code'))
     expect(answers.at(-1)).toBe('Too many wrong codes: this code no longer works. Please request a new one')
-    expect(await s.en('member/loginByCode', { email: DEMO.email, code, requestId })).toMatchObject({ code: 0, msg: 'Too many wrong codes: this code no longer works. Please request a new one' })
+    expect(await s.en('member/loginByCode', { email: DEMO.email, code, requestId })).toMatchObject({
+      code: 0,
+      msg: 'Too many wrong codes: this code no longer works. Please request a new one',
+    })
     // A new code works.
     s.advance(LIMITS.codeCooldownSec)
     await s.en('msg/send', { type: 'login', email: DEMO.email, requestId })
@@ -82,7 +90,10 @@ describe('transaction PIN', () => {
     expect(answers.at(-1)).toBe(locked)
     expect(await withdraw(PIN, 10)).toMatchObject({ code: 0, msg: locked })
     // Another PIN order is locked as well.
-    expect(await s.en('card/setCard', { fromPage: 'cards_detail', action: 'show_cvv', pid: 101, pay_passwd: PIN }, session)).toMatchObject({ code: 0, msg: locked })
+    expect(await s.en('card/setCard', { fromPage: 'cards_detail', action: 'show_cvv', pid: 101, pay_passwd: PIN }, session)).toMatchObject({
+      code: 0,
+      msg: locked,
+    })
     s.advance(14 * 60)
     expect(await withdraw(PIN, 11)).toMatchObject({ code: 0, msg: 'Too many wrong transaction PINs. Orders with the PIN are locked for 1 minutes' })
     s.advance(61)
@@ -120,7 +131,10 @@ describe('login password', () => {
 describe('sessions', () => {
   it.each([
     ['idle too long', () => [SESSION_IDLE_SEC + 1]],
-    ['past its lifetime although in use', () => Array.from({ length: Math.ceil(SESSION_MAX_SEC / (SESSION_IDLE_SEC - 60)) }, () => SESSION_IDLE_SEC - 60)],
+    [
+      'past its lifetime although in use',
+      () => Array.from({ length: Math.ceil(SESSION_MAX_SEC / (SESSION_IDLE_SEC - 60)) }, () => SESSION_IDLE_SEC - 60),
+    ],
   ])('ends a session %s with code 2', async (_name, steps) => {
     const s = setup()
     const session = await s.sb.login()

@@ -72,14 +72,19 @@ describe('the built app', () => {
     expect(await res.text()).toBe('')
   })
 
-  it.each(['/../secret.txt', '/assets/../../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/%2fetc%2fpasswd', '/assets', '/nothing.js'])(
-    'never leaves the folder: %s is not found',
-    async (path) => {
-      const res = await get(path)
-      expect(res.status).toBe(404)
-      expect(await res.text()).not.toContain('outside the app')
-    },
-  )
+  it.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/%2fetc%2fpasswd',
+    '/assets',
+    '/nothing.js',
+  ])('never leaves the folder: %s is not found', async (path) => {
+    const res = await get(path)
+    expect(res.status).toBe(404)
+    expect(await res.text()).not.toContain('outside the app')
+  })
 
   it('answers / with a short text when there is no build', async () => {
     const bare = createSandboxApp({ quiet: true, distDir: join(root, 'missing') }).app

@@ -29,7 +29,12 @@ export function png(width: number, height: number): Uint8Array<ArrayBuffer> {
   ihdr.set([8, 0, 0, 0, 0], 8) // 8-bit greyscale
   const rows = new Uint8Array((width + 1) * height).fill(128)
   for (let y = 0; y < height; y++) rows[y * (width + 1)] = 0
-  const parts = [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', new Uint8Array())]
+  const parts = [
+    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', new Uint8Array()),
+  ]
   return new Uint8Array(Buffer.concat(parts))
 }
 
@@ -40,4 +45,5 @@ export function jpegHeader(width: number, height: number): Uint8Array<ArrayBuffe
   return new Uint8Array([0xff, 0xd8, ...app0, ...sof0, 0xff, 0xd9])
 }
 
-export const pictureFile = (bytes: Uint8Array<ArrayBuffer>, name: string, type = name.endsWith('.png') ? 'image/png' : 'image/jpeg') => new File([bytes], name, { type })
+export const pictureFile = (bytes: Uint8Array<ArrayBuffer>, name: string, type = name.endsWith('.png') ? 'image/png' : 'image/jpeg') =>
+  new File([bytes], name, { type })

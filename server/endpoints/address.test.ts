@@ -18,7 +18,15 @@ describe('common/country', () => {
     const { code, msg } = (await sb.call('common/country', {})).body as { code: number; msg: any }
     expect(code).toBe(1)
     expect(msg.items).toHaveLength(COUNTRIES.length)
-    expect(msg.items[1]).toEqual({ id: 2, two_letter_code: 'CN', number_code: '156', mobile_code: '+86', english_name: 'China', chinese_name: '中国', chinese_traditional_name: '中國' })
+    expect(msg.items[1]).toEqual({
+      id: 2,
+      two_letter_code: 'CN',
+      number_code: '156',
+      mobile_code: '+86',
+      english_name: 'China',
+      chinese_name: '中国',
+      chinese_traditional_name: '中國',
+    })
   })
 })
 
@@ -26,7 +34,12 @@ describe('address book', () => {
   it('lists the saved addresses with their countries and the add link', async () => {
     const { call } = await member()
     const { msg } = await call('address/all')
-    expect(msg.posts.map((p: any) => [p.id, p.countryInfo.id])).toEqual([[401, 1], [402, 2], [403, 17], [404, 0]])
+    expect(msg.posts.map((p: any) => [p.id, p.countryInfo.id])).toEqual([
+      [401, 1],
+      [402, 2],
+      [403, 17],
+      [404, 0],
+    ])
     expect(msg.mainAction).toEqual({ title: 'Add Address', mpUrl: '/pages/user/address_format' })
   })
 
@@ -41,12 +54,31 @@ describe('address book', () => {
 
   it('creates, reads back, updates and deletes an address', async () => {
     const { call } = await member()
-    const form = { address: '1 Raffles Place', address_formatted: '1 Raffles Place, Singapore', addressLine1: '1 Raffles Place', addressLine2: '', city: 'Singapore', state: 'Singapore', postalCode: '048616', country: 5, pid: 0 }
+    const form = {
+      address: '1 Raffles Place',
+      address_formatted: '1 Raffles Place, Singapore',
+      addressLine1: '1 Raffles Place',
+      addressLine2: '',
+      city: 'Singapore',
+      state: 'Singapore',
+      postalCode: '048616',
+      country: 5,
+      pid: 0,
+    }
     expect(await call('address/create', form)).toMatchObject({ code: 1, msg: 'Address saved' })
     const made = (await call('address/all')).msg.posts.at(-1)
     expect(made).toMatchObject({ address: '1 Raffles Place', countryInfo: { two_letter_code: 'SG' } })
     const { msg } = await call('address/info', { pid: made.id })
-    expect(msg.info).toEqual({ id: made.id, address: '1 Raffles Place', address_formatted: '1 Raffles Place, Singapore', addressLine1: '1 Raffles Place', addressLine2: '', city: 'Singapore', state: 'Singapore', postalCode: '048616' })
+    expect(msg.info).toEqual({
+      id: made.id,
+      address: '1 Raffles Place',
+      address_formatted: '1 Raffles Place, Singapore',
+      addressLine1: '1 Raffles Place',
+      addressLine2: '',
+      city: 'Singapore',
+      state: 'Singapore',
+      postalCode: '048616',
+    })
 
     expect((await call('address/create', { ...form, city: 'Downtown', country: 6, pid: made.id })).code).toBe(1)
     expect((await call('address/info', { pid: made.id })).msg).toMatchObject({ info: { city: 'Downtown' }, countryInfo: { id: 6 } })
@@ -58,7 +90,7 @@ describe('address book', () => {
   })
 
   it.each([
-    [{ address: '' , country: 5 }, 'Please enter the address'],
+    [{ address: '', country: 5 }, 'Please enter the address'],
     [{ address: 'x', country: 0 }, 'Please choose a country'],
     [{ address: 'x', country: 5, city: 'c'.repeat(81) }, 'City is too long'],
     [{ address: 'x', country: 5, postalCode: '1'.repeat(17) }, 'Postal code is too long'],
@@ -71,7 +103,10 @@ describe('address book', () => {
 
 describe('address parse', () => {
   it.each([
-    ['350 Fifth Avenue, Suite 4100, New York, NY 10118, United States', { countryId: 17, addressLine1: '350 Fifth Avenue', addressLine2: 'Suite 4100', city: 'New York', state: 'NY', postalCode: '10118' }],
+    [
+      '350 Fifth Avenue, Suite 4100, New York, NY 10118, United States',
+      { countryId: 17, addressLine1: '350 Fifth Avenue', addressLine2: 'Suite 4100', city: 'New York', state: 'NY', postalCode: '10118' },
+    ],
     ['1 Raffles Place, Singapore 048616, SG', { countryId: 5, addressLine1: '1 Raffles Place', city: 'Singapore', state: '', postalCode: '048616' }],
     ['香港九龍尖沙咀彌敦道132號', { countryId: 1, addressLine1: '', address_formatted: '' }],
     ['上海市浦东新区世纪大道100号', { countryId: 0, addressLine1: '' }],

@@ -99,13 +99,18 @@ export function findCountry(countries: Country[], parts: string[], whole: string
       .filter(Boolean)
       .flatMap((n) => [n, n.replace(/^中[国國](?=..)/, '')])
   const byLength = countries.flatMap((c) => names(c).map((name) => ({ c, name }))).sort((a, b) => b.name.length - a.name.length)
-  return byLength.find((e) => e.name && whole.includes(e.name))?.c ?? countries.find((c) => whole.toLowerCase().includes(c.english_name.toLowerCase()))
+  return (
+    byLength.find((e) => e.name && whole.includes(e.name))?.c ?? countries.find((c) => whole.toLowerCase().includes(c.english_name.toLowerCase()))
+  )
 }
 
 /** A rule-based stand-in for the geocoder: comma parts become street lines, city and state. */
 export function parseAddress(countries: Country[], text: string) {
   const whole = text.replace(/\s+/g, ' ').trim()
-  let parts = whole.split(/[,，]/).map((p) => p.trim()).filter(Boolean)
+  let parts = whole
+    .split(/[,，]/)
+    .map((p) => p.trim())
+    .filter(Boolean)
   const country = findCountry(countries, parts, whole)
   if (country) parts = parts.filter((p) => ![country.english_name.toLowerCase(), country.two_letter_code.toLowerCase()].includes(p.toLowerCase()))
   let postalCode = ''

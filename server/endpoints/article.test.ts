@@ -12,12 +12,20 @@ interface Entry {
 }
 
 /** The app's category filter: the lower-cased category (else tag) contains the key. */
-const kept = (posts: Entry[], key: string) =>
-  posts.filter((p) => (p.category || p.tag || '').toLowerCase().includes(key)).map((p) => p.id)
+const kept = (posts: Entry[], key: string) => posts.filter((p) => (p.category || p.tag || '').toLowerCase().includes(key)).map((p) => p.id)
 
 const tri = (en: string, hans = en, hant = hans) => ({ en, 'zh-Hans': hans, 'zh-Hant': hant })
 const article = (id: number, tag: string, category: ReturnType<typeof tri>): Article => ({
-  id, tag, category, title: tri('t'), description: tri(''), summary: tri(''), content: tri(''), author: '', faceImg: '', at: id,
+  id,
+  tag,
+  category,
+  title: tri('t'),
+  description: tri(''),
+  summary: tri(''),
+  content: tri(''),
+  author: '',
+  faceImg: '',
+  at: id,
 })
 
 describe('article/all', () => {
@@ -27,7 +35,11 @@ describe('article/all', () => {
     expect(res.genuine).toBe(true)
     const msg = res.body?.msg as { posts: Entry[]; categories: Array<{ key: string; label: string }> }
     expect(msg.posts.map((p) => p.id)).toEqual([301, 302, 303, 304, 305, 306])
-    expect(msg.posts[0]).toMatchObject({ title: 'How do I apply for a virtual card?', category: 'Virtual Card', mpUrl: '/pages/article/details?pid=301' })
+    expect(msg.posts[0]).toMatchObject({
+      title: 'How do I apply for a virtual card?',
+      category: 'Virtual Card',
+      mpUrl: '/pages/article/details?pid=301',
+    })
     expect(msg.categories).toEqual([
       { key: 'all', label: 'All' },
       { key: 'card', label: 'Cards' },

@@ -33,7 +33,10 @@ function pieces(text: string): string[] {
  */
 export function chipKey(key: string, articles: Article[], lang: Lang): string | null {
   if (key === ALL_KEY) return key
-  const mine = articles.filter((a) => a.tag === key).map((a) => lower(tr(lang, a.category))).filter(Boolean)
+  const mine = articles
+    .filter((a) => a.tag === key)
+    .map((a) => lower(tr(lang, a.category)))
+    .filter(Boolean)
   if (!mine.length) return key
   const others = articles.filter((a) => a.tag !== key).map((a) => lower(tr(lang, a.category)))
   const works = (k: string) => mine.every((c) => c.includes(k)) && !others.some((c) => c.includes(k))

@@ -30,7 +30,11 @@ describe('attachments/upload', () => {
   it.each([
     ['a name that is not a picture', pictureFile(png(8, 8), 'front.pdf'), 'File type not allowed'],
     ['a declared type that is not a picture', new File([png(8, 8)], 'front.png', { type: 'text/html' }), 'File type not allowed'],
-    ['a document renamed as a picture', new File(['%PDF-1.7 ...'], 'front.jpg', { type: 'image/jpeg' }), 'The file is not a readable picture or video'],
+    [
+      'a document renamed as a picture',
+      new File(['%PDF-1.7 ...'], 'front.jpg', { type: 'image/jpeg' }),
+      'The file is not a readable picture or video',
+    ],
     ['a picture sent as a video', pictureFile(jpegHeader(8, 8), 'clip.mp4', 'video/mp4'), 'The file is not a readable picture or video'],
   ])('refuses %s', async (_what, file, message) => {
     const { upload } = await setUp()
@@ -41,7 +45,10 @@ describe('attachments/upload', () => {
   it('refuses a request without the file part and a visitor', async () => {
     const { sb } = await setUp()
     const session = await sb.login()
-    expect((await sb.call('attachments/upload', { fileName: 'a.png' }, { session, lang: 'en' })).body).toMatchObject({ code: 0, msg: 'No file received' })
+    expect((await sb.call('attachments/upload', { fileName: 'a.png' }, { session, lang: 'en' })).body).toMatchObject({
+      code: 0,
+      msg: 'No file received',
+    })
     expect((await sb.call('attachments/upload', {}, { lang: 'en', files: { filedata: pictureFile(png(8, 8), 'a.png') } })).body?.code).toBe(2)
   })
 })

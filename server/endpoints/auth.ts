@@ -82,7 +82,8 @@ export function requirePasswordDigest(ctx: HandlerContext, m: Member, digest: st
   const locked = ctx.store.limits.lockedFor(key)
   if (locked) refuse(ctx.t(AUTH.password_locked, { minutes: Math.ceil(locked / 60) }))
   if (digest !== m.passwordMd5) {
-    if (ctx.store.limits.fail(key, LIMITS.passwordTries, LIMITS.passwordLockSec)) refuse(ctx.t(AUTH.password_locked, { minutes: LIMITS.passwordLockSec / 60 }))
+    if (ctx.store.limits.fail(key, LIMITS.passwordTries, LIMITS.passwordLockSec))
+      refuse(ctx.t(AUTH.password_locked, { minutes: LIMITS.passwordLockSec / 60 }))
     refuse(ctx.t(AUTH.password_wrong))
   }
   ctx.store.limits.succeed(key)

@@ -90,7 +90,15 @@ const limitText = (ctx: HandlerContext, card: Card, text: Tri, cents: number) =>
 
 /** Every action in grid order; a card offers those whose `when` holds. */
 export const CARD_ACTIONS: CardAction[] = [
-  { code: 'activate', via: 'link', icon: 'lightning', title: ACTION_TEXTS.activate, main: true, when: is(1), link: (c) => `/pages/card/active?pid=${c.id}` },
+  {
+    code: 'activate',
+    via: 'link',
+    icon: 'lightning',
+    title: ACTION_TEXTS.activate,
+    main: true,
+    when: is(1),
+    link: (c) => `/pages/card/active?pid=${c.id}`,
+  },
   { code: 'card_info', via: 'pin', icon: 'eye', title: ACTION_TEXTS.card_info, main: true, when: inUse },
   {
     code: 'freeze',
@@ -126,12 +134,29 @@ export const CARD_ACTIONS: CardAction[] = [
     icon: 'coins',
     title: ACTION_TEXTS.limit_restore,
     when: (c) => c.card_status === 2 && c.singleLimitCents < defaultLimitCents(c),
-    confirm: (ctx, c) => ({ title: ctx.t(ACTION_TEXTS.limit_restore_title), text: limitText(ctx, c, ACTION_TEXTS.limit_restore_text, defaultLimitCents(c)) }),
+    confirm: (ctx, c) => ({
+      title: ctx.t(ACTION_TEXTS.limit_restore_title),
+      text: limitText(ctx, c, ACTION_TEXTS.limit_restore_text, defaultLimitCents(c)),
+    }),
   },
   { code: 'statement', via: 'more', icon: 'file-text', title: ACTION_TEXTS.statement, when: inUse },
-  { code: 'atm_pin', via: 'link', icon: 'lock-key', title: ACTION_TEXTS.atm_pin, when: (c) => c.virtual_card === 0 && inUse(c), link: (c) => `/pages/card/set_pin?pid=${c.id}` },
+  {
+    code: 'atm_pin',
+    via: 'link',
+    icon: 'lock-key',
+    title: ACTION_TEXTS.atm_pin,
+    when: (c) => c.virtual_card === 0 && inUse(c),
+    link: (c) => `/pages/card/set_pin?pid=${c.id}`,
+  },
   { code: 'support', via: 'link', icon: 'headset', title: ACTION_TEXTS.support, when: is(4), link: () => '/pages/common/contact' },
-  { code: 'transactions', via: 'link', icon: 'list-bullets', title: ACTION_TEXTS.transactions, when: (c) => c.card_status !== 0, link: (c) => `/pages/card/transaction_list?pid=${c.id}` },
+  {
+    code: 'transactions',
+    via: 'link',
+    icon: 'list-bullets',
+    title: ACTION_TEXTS.transactions,
+    when: (c) => c.card_status !== 0,
+    link: (c) => `/pages/card/transaction_list?pid=${c.id}`,
+  },
   { code: 'fees', via: 'link', icon: 'receipt', title: ACTION_TEXTS.fees, when: () => true, link: (c) => `/pages/card/fees?pid=${c.typeId}` },
 ]
 

@@ -21,7 +21,15 @@ async function member(email: string = DEMO_LOGINS[0].email) {
   const pan = (id: number) => sb.store.card(id)!.pan
   /** An activation of the inactive card with good fields, some replaced. */
   const activate = (over: Record<string, string | number> = {}) =>
-    call('card/active', { pid: INACTIVE, card_no: pan(INACTIVE), passwd: '112233', re_passwd: '112233', pay_passwd: PIN, requestId: `act-${++n}`, ...over })
+    call('card/active', {
+      pid: INACTIVE,
+      card_no: pan(INACTIVE),
+      passwd: '112233',
+      re_passwd: '112233',
+      pay_passwd: PIN,
+      requestId: `act-${++n}`,
+      ...over,
+    })
   const setPin = (over: Record<string, string | number> = {}) =>
     call('card/setPin', { cardId: ACTIVE_PHYSICAL, passwd: '246802', re_passwd: '246802', pay_passwd: PIN, requestId: `pin-${++n}`, ...over })
   return { sb, call, pan, activate, setPin }
@@ -48,7 +56,12 @@ describe('card/simplifyInfo', () => {
     const { call, pan } = await member()
     const { code, msg } = await call('card/simplifyInfo', { fromPage: 'cards_active', pid: INACTIVE })
     expect(code).toBe(1)
-    expect(msg.info).toMatchObject({ card_last4: pan(INACTIVE).slice(-4), typeInfo: { title: 'Vemry Platinum Card' }, currency: 'USD', card_status: 1 })
+    expect(msg.info).toMatchObject({
+      card_last4: pan(INACTIVE).slice(-4),
+      typeInfo: { title: 'Vemry Platinum Card' },
+      currency: 'USD',
+      card_status: 1,
+    })
     expect(JSON.stringify(msg)).not.toContain(pan(INACTIVE))
     expect((await call('card/simplifyInfo', { fromPage: 'cards_setPin', pid: ACTIVE_PHYSICAL })).code).toBe(1)
   })

@@ -42,7 +42,11 @@ const APPLY = texts({
     'zh-Hans': '{reason}请检查收货地址后重新申请。',
     'zh-Hant': '{reason}請檢查收件地址後重新申請。',
   },
-  activate: { en: 'Your card is on its way: activate it once it arrives.', 'zh-Hans': '卡片已寄出，收到后请激活。', 'zh-Hant': '卡片已寄出，收到後請啟用。' },
+  activate: {
+    en: 'Your card is on its way: activate it once it arrives.',
+    'zh-Hans': '卡片已寄出，收到后请激活。',
+    'zh-Hant': '卡片已寄出，收到後請啟用。',
+  },
   copy_order: { en: 'Copy order number', 'zh-Hans': '复制订单编号', 'zh-Hant': '複製訂單編號' },
   view_card: { en: 'View card', 'zh-Hans': '查看卡片', 'zh-Hant': '查看卡片' },
   apply_again: { en: 'Apply again', 'zh-Hans': '重新申请', 'zh-Hant': '重新申請' },
@@ -149,7 +153,12 @@ function stepsOf(ctx: HandlerContext, a: CardApplication) {
   const review = {
     success: { title: t(APPLY.step_approved), active: 1 },
     // Declined: drawn as a refusal, and the fee's way back said in so many words.
-    failed: { title: t(APPLY.step_declined), desc: [a.reason ? t(a.reason) : '', t(APPLY.step_refunded)].filter(Boolean).join(' '), active: 1, state: 'declined' },
+    failed: {
+      title: t(APPLY.step_declined),
+      desc: [a.reason ? t(a.reason) : '', t(APPLY.step_refunded)].filter(Boolean).join(' '),
+      active: 1,
+      state: 'declined',
+    },
     cancelled: { title: t(APPLY.step_cancelled), desc: t(APPLY.step_refunded), active: 1 },
     review: { title: t(APPLY.step_review), desc: t(APPLY.step_review_wait), active: 0 },
   }[outcome]
@@ -266,7 +275,8 @@ const logMoreAction: Handler = noReplay((ctx) => {
   const m = requireMember(ctx)
   const a = myApplication(ctx, m)
   const action = field(ctx, 'action')
-  if (a.card_apply_status === 0 && action === 'check_progress') return ok({ title: ctx.t(APPLY.still_review) } satisfies ReplyOf<'cardApply/logMoreAction'>)
+  if (a.card_apply_status === 0 && action === 'check_progress')
+    return ok({ title: ctx.t(APPLY.still_review) } satisfies ReplyOf<'cardApply/logMoreAction'>)
   if (a.card_apply_status === 0 && action === 'cancel') {
     a.card_apply_status = 2
     a.reason = { ...CANCELLED_REASON }

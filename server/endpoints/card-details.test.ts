@@ -28,7 +28,15 @@ describe('card/detail', () => {
     const { sb, call } = await member()
     const { code, msg } = await call('card/detail', { pid: 101, action: '' })
     expect(code).toBe(1)
-    expect(msg.info).toMatchObject({ card_last4: expect.stringMatching(/^\d{4}$/), card_status: 2, card_status_label: 'Active', virtual_card: 1, currency: 'USD', available: '1250.80', single_limit: '5000.00' })
+    expect(msg.info).toMatchObject({
+      card_last4: expect.stringMatching(/^\d{4}$/),
+      card_status: 2,
+      card_status_label: 'Active',
+      virtual_card: 1,
+      currency: 'USD',
+      available: '1250.80',
+      single_limit: '5000.00',
+    })
     expect(msg.info.month_spend).toMatch(/^\d+\.\d{2}$/)
     expect(msg.info.month_refund).toMatch(/^\d+\.\d{2}$/)
     // The app's own replies never carry the full number or the CVV.
@@ -40,7 +48,11 @@ describe('card/detail', () => {
     expect(byTitle(msg.actions, 'Freeze')).toMatchObject({ action: 'freeze', need_check: 1, confirmTitle: 'Freeze this card?' })
     expect(byTitle(msg.actions, 'CVV')).toMatchObject({ action: 'show_cvv', need_check: 1 })
     expect(byTitle(msg.actions, 'CVV').confirmTxt).toBeUndefined()
-    expect(byTitle(msg.actions, 'Billing address')).toMatchObject({ action: 'billing_address', copyContent: 1, value: expect.stringContaining('Singapore') })
+    expect(byTitle(msg.actions, 'Billing address')).toMatchObject({
+      action: 'billing_address',
+      copyContent: 1,
+      value: expect.stringContaining('Singapore'),
+    })
     expect(byTitle(msg.actions, 'Lower limit')).toMatchObject({ action: 'limit_low', confirmTxt: expect.stringContaining('500.00 USD') })
     expect(byTitle(msg.actions, 'Lower limit').need_check).toBeUndefined()
     expect(byTitle(msg.actions, 'Statement')).toMatchObject({ action: 'statement' })
@@ -112,7 +124,12 @@ describe('card/setCard', () => {
     const { sb, call } = await member()
     const { msg } = await call('card/setCard', set('show_cvv'))
     const cvv = sb.store.card(101)!.cvv
-    expect(msg.dialogInfo).toMatchObject({ title: expect.stringContaining('CVV'), content: expect.stringContaining(cvv), confirmText: 'Copy', confirmData: { copyContent: cvv } })
+    expect(msg.dialogInfo).toMatchObject({
+      title: expect.stringContaining('CVV'),
+      content: expect.stringContaining(cvv),
+      confirmText: 'Copy',
+      confirmData: { copyContent: cvv },
+    })
   })
 })
 
@@ -139,7 +156,10 @@ describe('card/moreAction', () => {
 
   it('answers the statement with a link to the card web page', async () => {
     const { call } = await member()
-    expect((await call('card/moreAction', { pid: 102, action: 'statement' })).msg).toEqual({ title: 'Statement ready', mpUrl: '/pages/card/h5?pid=102&action=statement' })
+    expect((await call('card/moreAction', { pid: 102, action: 'statement' })).msg).toEqual({
+      title: 'Statement ready',
+      mpUrl: '/pages/card/h5?pid=102&action=statement',
+    })
   })
 })
 
@@ -204,7 +224,7 @@ describe('card/getWebData and the card page', () => {
   it.each([
     ['an unknown action', 101, 'card_detail', 'This card action is not supported'],
     ['a card not in use', 106, 'statement', 'This action is not available for the card right now'],
-    ['someone else\'s card', 201, 'statement', 'Record not found'],
+    ["someone else's card", 201, 'statement', 'Record not found'],
   ])('refuses %s', async (_n, cardId, action, text) => {
     const { call } = await member()
     expect(await call('card/getWebData', { cardId, action })).toEqual({ code: 0, msg: text })
@@ -212,7 +232,7 @@ describe('card/getWebData and the card page', () => {
 })
 
 describe('card/transferLogs', () => {
-  it('pages the card\'s transactions newest first, with the screen\'s extras on the first page', async () => {
+  it("pages the card's transactions newest first, with the screen's extras on the first page", async () => {
     const { sb, call } = await member()
     const first = (await call('card/transferLogs', { pid: 101, action: '', fromPage: 'cards_index' })).msg
     const all = sb.store.cardTxs(101)

@@ -52,7 +52,8 @@ function feeItems(lang: Lang, type: CardType) {
   const t = (text: Tri) => tr(lang, text)
   const amount = (title: Tri, cents: number) =>
     cents > 0 ? { title: t(title), value: `${groupedMoney(cents)} ${type.currency}`, isFree: 0 } : { title: t(title), value: t(FEE.free), isFree: 1 }
-  const rate = (title: Tri, value: string) => (/^0(\.0*)?%$/.test(value) ? { title: t(title), value: t(FEE.free), isFree: 1 } : { title: t(title), value, isFree: 0 })
+  const rate = (title: Tri, value: string) =>
+    /^0(\.0*)?%$/.test(value) ? { title: t(title), value: t(FEE.free), isFree: 1 } : { title: t(title), value, isFree: 0 }
   return [
     amount(FEE.issue, type.openFeeCents),
     amount(FEE.monthly, type.monthlyFeeCents),
@@ -83,7 +84,11 @@ const feeInfo: Handler = (ctx) => {
   optionalMember(ctx)
   const type = ctx.store.cardType(intField(ctx, 'pid'))
   if (!type) refuse(ctx.t(COMMON.not_found))
-  return ok({ navTitle: tr(ctx.lang, type.title), content: intro(ctx.lang, type), fees: feeItems(ctx.lang, type) } satisfies ReplyOf<'cardApply/feeInfo'>)
+  return ok({
+    navTitle: tr(ctx.lang, type.title),
+    content: intro(ctx.lang, type),
+    fees: feeItems(ctx.lang, type),
+  } satisfies ReplyOf<'cardApply/feeInfo'>)
 }
 
 export const handlers: Record<string, Handler> = { 'cardApply/feeInfo': feeInfo }

@@ -19,8 +19,17 @@ async function member(email: string = DEMO_LOGINS[0].email) {
 }
 
 const virtualOrder = (fields: Record<string, string | number> = {}) => ({
-  appyCardId: 0, cardType: 1, address_id: 0, kyc_id: 801, promoCode: '', delivery_first_name_en: '', delivery_last_name_en: '', delivery_phone: '',
-  pay_passwd: PIN, requestId: 'b2'.repeat(18), ...fields,
+  appyCardId: 0,
+  cardType: 1,
+  address_id: 0,
+  kyc_id: 801,
+  promoCode: '',
+  delivery_first_name_en: '',
+  delivery_last_name_en: '',
+  delivery_phone: '',
+  pay_passwd: PIN,
+  requestId: 'b2'.repeat(18),
+  ...fields,
 })
 const physicalOrder = (fields: Record<string, string | number> = {}) =>
   virtualOrder({ cardType: 3, address_id: 401, delivery_first_name_en: 'ALEX', delivery_last_name_en: 'CHEN', delivery_phone: '61234567', ...fields })
@@ -53,7 +62,10 @@ describe('delivery fee and promo codes', () => {
     const { call } = await member()
     const fees = (await call('cardApply/feeInfo', { pid: 3 })).msg.fees as Array<{ title: string; value: string }>
     expect(fees.find((f) => f.title === 'Delivery')?.value).toBe(`${(DELIVERY_CENTS[3] / 100).toFixed(2)} USD`)
-    expect(await call('cardApply/getDeliveryFee', { cardType: 3, address_id: 401 })).toEqual({ code: 1, msg: { delivery_fee: '20.00', title: 'Shipping to Hong Kong: 20.00 USD' } })
+    expect(await call('cardApply/getDeliveryFee', { cardType: 3, address_id: 401 })).toEqual({
+      code: 1,
+      msg: { delivery_fee: '20.00', title: 'Shipping to Hong Kong: 20.00 USD' },
+    })
     expect((await call('cardApply/getDeliveryFee', { cardType: 3, address_id: 404 })).code).toBe(0)
     expect((await call('cardApply/getDeliveryFee', { cardType: 3, address_id: 9999 })).msg).toBe('Please choose a delivery address')
   })
@@ -163,7 +175,15 @@ describe('cardApply/paymentInfo', () => {
 })
 
 describe('cardApply/applyNewCardBatch', () => {
-  const batch = (fields: Record<string, string | number> = {}) => ({ cardType: 1, kyc_id: 801, batch_num: 3, load_amount: 20, pay_passwd: PIN, requestId: 'd4'.repeat(18), ...fields })
+  const batch = (fields: Record<string, string | number> = {}) => ({
+    cardType: 1,
+    kyc_id: 801,
+    batch_num: 3,
+    load_amount: 20,
+    pay_passwd: PIN,
+    requestId: 'd4'.repeat(18),
+    ...fields,
+  })
 
   it('offers the batch limits and quick amounts with a virtual type only', async () => {
     const { call } = await member()
@@ -190,7 +210,8 @@ describe('cardApply/applyNewCardBatch', () => {
     expect(wallet()).toBe(before - (1500 + 6000 + 90))
     const issued = sb.store.db.cards.slice(cards)
     expect(issued).toHaveLength(3)
-    for (const card of issued) expect(card).toMatchObject({ memberId: DEMO_MEMBER_ID, typeId: 1, virtual_card: 1, card_status: 2, availableCents: 2000, holder: 'ALEX CHEN' })
+    for (const card of issued)
+      expect(card).toMatchObject({ memberId: DEMO_MEMBER_ID, typeId: 1, virtual_card: 1, card_status: 2, availableCents: 2000, holder: 'ALEX CHEN' })
     expect(new Set(issued.map((c) => c.pan)).size).toBe(3)
     expect(sb.store.db.cardTxs.filter((tx) => issued.some((c) => c.id === tx.cardId)).map((tx) => [tx.kind, tx.amountCents])).toEqual([
       ['topup', 2000],
@@ -201,7 +222,12 @@ describe('cardApply/applyNewCardBatch', () => {
     expect(await call('cardApply/applyNewCardBatch', batch())).toEqual(first)
     expect(wallet()).toBe(before - 7590)
     expect(sb.store.db.cards.length).toBe(cards + 3)
-    expect(sb.store.walletLogsOf(DEMO_MEMBER_ID).filter((l) => l.requestId === 'd4'.repeat(18)).map((l) => [l.type, l.amountCents, l.feeCents])).toEqual([['card_fee', -7590, 90]])
+    expect(
+      sb.store
+        .walletLogsOf(DEMO_MEMBER_ID)
+        .filter((l) => l.requestId === 'd4'.repeat(18))
+        .map((l) => [l.type, l.amountCents, l.feeCents]),
+    ).toEqual([['card_fee', -7590, 90]])
 
     // Two repeats racing each other still make one batch.
     const both = await Promise.all([0, 1].map(() => call('cardApply/applyNewCardBatch', batch({ requestId: 'e5'.repeat(18), batch_num: 1 }))))

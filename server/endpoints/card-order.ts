@@ -35,7 +35,11 @@ const ORDER = texts({
   batch_virtual_only: { en: 'Only virtual cards can be ordered in batches', 'zh-Hans': '仅虚拟卡可批量开卡', 'zh-Hant': '僅虛擬卡可批量開卡' },
   batch_qty: { en: 'Order between {min} and {max} cards', 'zh-Hans': '开卡数量须为{min}至{max}张', 'zh-Hant': '開卡數量須為{min}至{max}張' },
   bad_amount: { en: 'Please enter a valid amount', 'zh-Hans': '请输入有效金额', 'zh-Hant': '請輸入有效金額' },
-  batch_load: { en: 'Initial top-up per card must be at least {n} USD', 'zh-Hans': '每张卡首次充值金额不能低于{n} USD', 'zh-Hant': '每張卡首次儲值金額不得低於{n} USD' },
+  batch_load: {
+    en: 'Initial top-up per card must be at least {n} USD',
+    'zh-Hans': '每张卡首次充值金额不能低于{n} USD',
+    'zh-Hant': '每張卡首次儲值金額不得低於{n} USD',
+  },
   submitted: { en: 'Application submitted', 'zh-Hans': '申请已提交', 'zh-Hant': '申請已提交' },
   not_payable: { en: 'This application needs no payment', 'zh-Hans': '该申请无需付款', 'zh-Hant': '該申請無需付款' },
   tip_network: {
@@ -47,7 +51,8 @@ const ORDER = texts({
 })
 
 // Only a verified identity may hold a card.
-const identityOf = (store: Store, m: Member, id: number) => savedIdentities(store.db).find((k) => k.memberId === m.id && k.id === id && k.status === 'verified')
+const identityOf = (store: Store, m: Member, id: number) =>
+  savedIdentities(store.db).find((k) => k.memberId === m.id && k.id === id && k.status === 'verified')
 
 /** Shipping of a physical card by card type, in cents; it is the "Delivery" item of the fee schedule. */
 export const DELIVERY_CENTS: Record<number, number> = { 3: 2000 }
@@ -71,7 +76,8 @@ function orderType(ctx: HandlerContext, m: Member): CardType {
   return type
 }
 
-const promoCents = (code: string): number | undefined => (Object.hasOwn(PROMO_CODES, code.toUpperCase()) ? PROMO_CODES[code.toUpperCase()] : undefined)
+const promoCents = (code: string): number | undefined =>
+  Object.hasOwn(PROMO_CODES, code.toUpperCase()) ? PROMO_CODES[code.toUpperCase()] : undefined
 
 const getKycInfo: Handler = (ctx) => {
   const m = requireMember(ctx)
@@ -110,7 +116,10 @@ const getDeliveryFee: Handler = (ctx) => {
   const type = orderType(ctx, m)
   const { country, cents } = deliveryFor(ctx, m, type)
   const name = ctx.lang === 'en' ? country.english_name : ctx.lang === 'zh-Hans' ? country.chinese_name : country.chinese_traditional_name
-  return ok({ delivery_fee: money(cents), title: ctx.t(ORDER.fee_title, { country: name, fee: `${groupedMoney(cents)} ${type.currency}` }) } satisfies ReplyOf<'cardApply/getDeliveryFee'>)
+  return ok({
+    delivery_fee: money(cents),
+    title: ctx.t(ORDER.fee_title, { country: name, fee: `${groupedMoney(cents)} ${type.currency}` }),
+  } satisfies ReplyOf<'cardApply/getDeliveryFee'>)
 }
 
 const applyPromo: Handler = (ctx) => {
@@ -118,7 +127,10 @@ const applyPromo: Handler = (ctx) => {
   const type = orderType(ctx, m)
   const cents = promoCents(field(ctx, 'prompt_code'))
   if (cents === undefined) refuse(ctx.t(ORDER.bad_promo))
-  return ok({ promo_fee: money(cents), title: ctx.t(ORDER.promo_ok, { fee: `${groupedMoney(cents)} ${type.currency}` }) } satisfies ReplyOf<'cardApply/applyPromo'>)
+  return ok({
+    promo_fee: money(cents),
+    title: ctx.t(ORDER.promo_ok, { fee: `${groupedMoney(cents)} ${type.currency}` }),
+  } satisfies ReplyOf<'cardApply/applyPromo'>)
 }
 
 function luhnNumber(prefix: string): string {
@@ -191,7 +203,8 @@ const applyNewCard: Handler = (ctx) => {
 
   m.wallet.availableCents -= total
   const at = ctx.store.nowSec()
-  const card = type.virtual_card === 1 ? issueVirtualCard(ctx.store, m, type, `${identity.first_name_en} ${identity.last_name_en}`.toUpperCase()) : null
+  const card =
+    type.virtual_card === 1 ? issueVirtualCard(ctx.store, m, type, `${identity.first_name_en} ${identity.last_name_en}`.toUpperCase()) : null
   const app: CardApplication = {
     id: ctx.store.nextId('applications'),
     memberId: m.id,

@@ -31,9 +31,7 @@ const all: Handler = (ctx) => {
     if (!topup) return rec
     // Choosing the card to top up: only active cards take money; the transfer screen replaces
     // the list so going back returns to where the choice began.
-    return c.card_status === 2
-      ? { ...rec, mpUrl: `/pages/wallet/transfer_to_card?pid=${c.id}`, openType: 'redirectTo' }
-      : { ...rec, mpUrl: '' }
+    return c.card_status === 2 ? { ...rec, mpUrl: `/pages/wallet/transfer_to_card?pid=${c.id}`, openType: 'redirectTo' } : { ...rec, mpUrl: '' }
   })
   const moreActions = topup
     ? [{ title: ctx.t(LIST.top_up_wallet), mainBtn: 1, mpUrl: topUpLink(ctx.store, m) }]

@@ -14,8 +14,7 @@ async function member(email: string = DEMO_LOGINS[0].email) {
   return { sb, call }
 }
 
-const demoTx = (sb: ReturnType<typeof testSandbox>, test: (tx: CardTx) => boolean) =>
-  sb.store.cardTxsOf(DEMO_MEMBER_ID).find(test)!
+const demoTx = (sb: ReturnType<typeof testSandbox>, test: (tx: CardTx) => boolean) => sb.store.cardTxsOf(DEMO_MEMBER_ID).find(test)!
 
 describe('card/transferLog', () => {
   it('answers the record the list row links to, with grouped facts, copyable codes and a link to the card', async () => {
@@ -65,7 +64,7 @@ describe('card/transferLog', () => {
     expect(msg.posts[0].map((r: any) => r.title)).toEqual(['Time', 'Status'])
   })
 
-  it('treats another member\'s transaction, an unknown id and a visitor as it should', async () => {
+  it("treats another member's transaction, an unknown id and a visitor as it should", async () => {
     const { sb, call } = await member(DEMO_LOGINS[1].email)
     const theirs = demoTx(sb, () => true)
     expect(await call({ pid: theirs.id, action: '' })).toEqual({ code: 0, msg: 'Record not found' })

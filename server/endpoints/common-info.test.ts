@@ -92,7 +92,12 @@ describe('the signed customer service page', () => {
     const sb = testSandbox()
     const session = await sb.login()
     const time = String(Math.floor(Date.now() / 1000))
-    const good = new URLSearchParams({ _login: WEB_LOGIN_MARKER, _acode: md5(`${siteKey()}&${time}&${session.userCode}`), time, _ucode: session.userCode })
+    const good = new URLSearchParams({
+      _login: WEB_LOGIN_MARKER,
+      _acode: md5(`${siteKey()}&${time}&${session.userCode}`),
+      time,
+      _ucode: session.userCode,
+    })
     const page = async (q: URLSearchParams) => (await sb.control('GET', `/__pages/member_service?lang=en&${q}`)).body as string
     expect(await page(good)).toContain('data-state="signed-in"')
     good.set('_ucode', 'nobody')

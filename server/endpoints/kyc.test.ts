@@ -15,7 +15,11 @@ async function setUp(email: string = THIRD) {
     return { code, msg }
   }
   const upload = async (bytes: Uint8Array<ArrayBuffer>, name = 'id.png') => {
-    const res = await sb.call('attachments/upload', { fileName: name, classify: 'license' }, { session, lang: 'en', files: { filedata: pictureFile(bytes, name) } })
+    const res = await sb.call(
+      'attachments/upload',
+      { fileName: name, classify: 'license' },
+      { session, lang: 'en', files: { filedata: pictureFile(bytes, name) } },
+    )
     return (res.body?.msg as { attachId: string }).attachId
   }
   return { sb, session, call, upload }
@@ -103,7 +107,11 @@ describe('cardApply/IdOcr and idOcrResult', () => {
     ['no front', { idType: 1, id_front_id: 0 }, 'Please upload the front of your ID'],
     ['no back for a national ID', { idType: 2, id_back_id: 0 }, 'Please upload the back of your ID'],
     ['a picture that does not exist', { idType: 1, id_front_id: 'ffffffffffffffffffffffff' }, 'This picture was not uploaded by you'],
-    ['a picture too small to read', { idType: 1, small: 1 }, 'We could not read your ID. Take the photo again in good light, with the whole ID in the frame.'],
+    [
+      'a picture too small to read',
+      { idType: 1, small: 1 },
+      'We could not read your ID. Take the photo again in good light, with the whole ID in the frame.',
+    ],
   ])('refuses %s', async (_what, over, message) => {
     const { call, upload } = await setUp()
     const { small, ...fields } = over as Record<string, string | number>
@@ -129,7 +137,13 @@ describe('cardApply/submitKyc', () => {
     expect(res).toEqual({ code: 1, msg: { title: 'Identity verified', mpUrl: 'navback' } })
     const list = (await call('cardApply/listKyc')).msg.posts
     expect(list).toHaveLength(1)
-    expect(list[0]).toMatchObject({ first_name_en: 'XIAOMING', last_name_en: 'WANG', phone_prefix: '+86', country_code: 'CN', kyc_status_label: 'Verified' })
+    expect(list[0]).toMatchObject({
+      first_name_en: 'XIAOMING',
+      last_name_en: 'WANG',
+      phone_prefix: '+86',
+      country_code: 'CN',
+      kyc_status_label: 'Verified',
+    })
     expect(list[0]).not.toHaveProperty('id_number')
     const order = (await call('cardApply/getKycInfo', { cardType: 1 })).msg
     expect(order.kycInfo.id).toBe(list[0].id)
@@ -154,7 +168,17 @@ describe('cardApply/submitKyc', () => {
 
   it('submits the simplified form without pictures and checks the fields the sandbox config requires', async () => {
     const { sb, call } = await setUp()
-    const simple = { idType: 4, type: 'simple', last_name_en: 'HADDAD', first_name_en: 'OMAR', gender: 1, birthday: '1991-01-01', country: 14, phone: '501234567', address: 'Dubai Marina' }
+    const simple = {
+      idType: 4,
+      type: 'simple',
+      last_name_en: 'HADDAD',
+      first_name_en: 'OMAR',
+      gender: 1,
+      birthday: '1991-01-01',
+      country: 14,
+      phone: '501234567',
+      address: 'Dubai Marina',
+    }
     await sb.control('POST', '/__sandbox/config', { kycRequiredFields: { 4: 'last_name_en,id_ssn' } })
     expect((await call('cardApply/forKyc', { type: 'simple' })).msg.idTypeInfo.requiredFields).toBe('last_name_en,id_ssn')
     expect(await call('cardApply/submitKyc', simple)).toEqual({ code: 0, msg: 'Please fill in the required fields: id_ssn' })
@@ -165,7 +189,18 @@ describe('cardApply/submitKyc', () => {
 
   it('edits a stored record in place', async () => {
     const { call } = await setUp(DEMO_LOGINS[0].email)
-    const details = { idType: 3, kyc_id: 801, last_name_en: 'CHEN', first_name_en: 'ALEXANDER', birthday: '1988-04-02', id_number: 'K8123456', country: 1, phone: '61234567', address: 'Hong Kong', addressId: 401 }
+    const details = {
+      idType: 3,
+      kyc_id: 801,
+      last_name_en: 'CHEN',
+      first_name_en: 'ALEXANDER',
+      birthday: '1988-04-02',
+      id_number: 'K8123456',
+      country: 1,
+      phone: '61234567',
+      address: 'Hong Kong',
+      addressId: 401,
+    }
     expect((await call('cardApply/submitKyc', details)).code).toBe(1)
     const posts = (await call('cardApply/listKyc')).msg.posts
     expect(posts.map((p: any) => [p.id, p.first_name_en])).toEqual([

@@ -29,7 +29,11 @@ const KYC = texts({
   tip_corners: { en: 'All four corners', 'zh-Hans': '四角完整', 'zh-Hant': '四角完整' },
   tip_corners_desc: { en: 'Keep the whole ID inside the frame.', 'zh-Hans': '请将证件完整置于取景框内。', 'zh-Hant': '請將證件完整置於取景框內。' },
   tip_clear: { en: 'Clear and sharp', 'zh-Hans': '清晰可辨', 'zh-Hant': '清晰可辨' },
-  tip_clear_desc: { en: 'No glare, blur or shadows on the text.', 'zh-Hans': '文字无反光、无模糊、无阴影。', 'zh-Hant': '文字無反光、無模糊、無陰影。' },
+  tip_clear_desc: {
+    en: 'No glare, blur or shadows on the text.',
+    'zh-Hans': '文字无反光、无模糊、无阴影。',
+    'zh-Hant': '文字無反光、無模糊、無陰影。',
+  },
   tip_original: { en: 'The original ID', 'zh-Hans': '证件原件', 'zh-Hant': '證件正本' },
   tip_original_desc: { en: 'No photocopies or screenshots.', 'zh-Hans': '请勿使用复印件或截图。', 'zh-Hant': '請勿使用影印本或截圖。' },
 })

@@ -30,14 +30,21 @@ describe('mcenter/notice', () => {
 
   it('marks a notice read when it is opened, not when it is listed: the next list and the unread count show it', async () => {
     const { notices, unreadCount, sb, session } = await member()
-    const open = async (id: number | string) => (await sb.call('mcenter/noticeDetail', { id }, { session, lang: 'en' })).body as { code: number; msg: any }
+    const open = async (id: number | string) =>
+      (await sb.call('mcenter/noticeDetail', { id }, { session, lang: 'en' })).body as { code: number; msg: any }
     expect(await unreadCount()).toBe(3)
     await notices({ nav: 'system', page: 1 })
     await notices({ nav: 'transaction', page: 1 })
     expect(await unreadCount()).toBe(3)
     const opened = await open(701)
     expect(opened.msg).toEqual({
-      info: expect.objectContaining({ id: 701, title: 'Scheduled maintenance on Sunday', content: 'Card top-ups may be delayed between 02:00 and 04:00 (HKT).', unread: 0, mpUrl: '' }),
+      info: expect.objectContaining({
+        id: 701,
+        title: 'Scheduled maintenance on Sunday',
+        content: 'Card top-ups may be delayed between 02:00 and 04:00 (HKT).',
+        unread: 0,
+        mpUrl: '',
+      }),
       notices: 2,
     })
     expect(await unreadCount()).toBe(2)
@@ -48,7 +55,10 @@ describe('mcenter/notice', () => {
     expect((await open(703)).msg).toMatchObject({ info: { mpUrl: '/pages/card/details?pid=101' }, notices: 1 })
   })
 
-  it.each([['unknown id', 9999], ['unreadable id', 'x']])('refuses to open a notice by an %s', async (_name, id) => {
+  it.each([
+    ['unknown id', 9999],
+    ['unreadable id', 'x'],
+  ])('refuses to open a notice by an %s', async (_name, id) => {
     const { sb, session, unreadCount } = await member()
     expect((await sb.call('mcenter/noticeDetail', { id }, { session, lang: 'en' })).body).toMatchObject({ code: 0, msg: 'Record not found' })
     expect(await unreadCount()).toBe(3)
@@ -64,8 +74,14 @@ describe('mcenter/notice', () => {
   it('pages a long list and tells whether another page follows', async () => {
     const { sb, notices } = await member()
     const extra: Notice[] = Array.from({ length: NOTICE_PAGE_SIZE + 5 }, (_, i) => ({
-      id: 9000 + i, memberId: 10001, kind: 'transaction', unread: true, at: 1_000 + i, mpUrl: '',
-      title: { en: `Old ${i}`, 'zh-Hans': '旧', 'zh-Hant': '舊' }, content: { en: '', 'zh-Hans': '', 'zh-Hant': '' },
+      id: 9000 + i,
+      memberId: 10001,
+      kind: 'transaction',
+      unread: true,
+      at: 1_000 + i,
+      mpUrl: '',
+      title: { en: `Old ${i}`, 'zh-Hans': '旧', 'zh-Hant': '舊' },
+      content: { en: '', 'zh-Hans': '', 'zh-Hant': '' },
     }))
     sb.store.db.notices.push(...extra)
     const first = (await notices({ nav: 'transaction', page: 1 })).msg

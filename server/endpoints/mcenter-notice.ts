@@ -42,7 +42,10 @@ const noticeDetail: Handler = (ctx) => {
   const n = ctx.store.noticesOf(me.id).find((x) => x.id === id)
   if (!n) refuse(ctx.t(COMMON.not_found))
   n.unread = false
-  return ok({ info: noticeRecord(n, ctx.lang), notices: ctx.store.noticesOf(me.id).filter((x) => x.unread).length } satisfies ReplyOf<'mcenter/noticeDetail'>)
+  return ok({
+    info: noticeRecord(n, ctx.lang),
+    notices: ctx.store.noticesOf(me.id).filter((x) => x.unread).length,
+  } satisfies ReplyOf<'mcenter/noticeDetail'>)
 }
 
 function noticeRecord(n: Notice, lang: Lang) {

@@ -33,7 +33,8 @@ describe('mcenter/simplifyInfo', () => {
     expect(demo.attrs).toContainEqual({ title: 'Transaction PIN', value: 'Set', mpUrl: '/pages/user/set_pin' })
     expect(demo.attrs).toContainEqual({ title: 'Email', value: DEMO.email, mpUrl: '/pages/user/change_email' })
 
-    const third = (await sb.call('mcenter/simplifyInfo', { page: 'user_info' }, { session: await sb.login(THIRD.email), lang: 'en' })).body?.msg as any
+    const third = (await sb.call('mcenter/simplifyInfo', { page: 'user_info' }, { session: await sb.login(THIRD.email), lang: 'en' })).body
+      ?.msg as any
     expect(third.info).toMatchObject({ nickname: 'Omar Haddad', is_verified: 0, level_name: '' })
     expect(third.attrs).toContainEqual({ title: 'Transaction PIN', value: '', mpUrl: '/pages/user/set_pin' })
   })
@@ -58,7 +59,11 @@ describe('mcenter/changePasswd', () => {
   })
 
   it.each([
-    ['a wrong code', (code: string) => ({ code: code === '000000' ? '111111' : '000000', password: md5('N3w-secret') }), 'Incorrect verification code'],
+    [
+      'a wrong code',
+      (code: string) => ({ code: code === '000000' ? '111111' : '000000', password: md5('N3w-secret') }),
+      'Incorrect verification code',
+    ],
     ['a plain password', (code: string) => ({ code, password: 'N3w-secret' }), 'Invalid password'],
   ])('refuses %s and changes nothing', async (_name, fields, message) => {
     const sb = testSandbox()
@@ -74,7 +79,9 @@ describe('mcenter/changePasswd', () => {
     const session = await sb.login()
     const code = await codeFor(sb, session, 'passwd', DEMO.email)
     expect((await sb.call('mcenter/changePasswd', { code, password: md5('N3w-secret') }, { session })).body?.code).toBe(1)
-    expect((await sb.call('mcenter/changePasswd', { code, password: md5('0ther-one') }, { session, lang: 'en' })).body?.msg).toBe('Incorrect verification code')
+    expect((await sb.call('mcenter/changePasswd', { code, password: md5('0ther-one') }, { session, lang: 'en' })).body?.msg).toBe(
+      'Incorrect verification code',
+    )
   })
 
   it('does not take a code of another type', async () => {
@@ -129,7 +136,11 @@ describe('mcenter/setPayPasswd', () => {
     const sb = testSandbox()
     const session = await sb.login(THIRD.email)
     const code = await codeFor(sb, session, 'payPasswd', THIRD.email)
-    const res = await sb.call('mcenter/setPayPasswd', { passwd: pin, re_passwd: pin, account_passwd: md5(THIRD.password), msg_code: code }, { session, lang: 'en' })
+    const res = await sb.call(
+      'mcenter/setPayPasswd',
+      { passwd: pin, re_passwd: pin, account_passwd: md5(THIRD.password), msg_code: code },
+      { session, lang: 'en' },
+    )
     expect(res.body).toMatchObject({ code: 1, msg: 'Your transaction PIN has been set' })
     expect(sb.store.memberByEmail(THIRD.email)?.payPasswdMd5).toBe(pin)
     const info = (await sb.call('mcenter/simplifyInfo', {}, { session, lang: 'en' })).body?.msg as any

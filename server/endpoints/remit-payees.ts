@@ -42,7 +42,9 @@ const currencyData: Handler = (ctx) => {
 const banks: Handler = (ctx) => {
   requireMember(ctx)
   const currency = field(ctx, 'currency')
-  return ok({ posts: ctx.store.db.banks.filter((b) => !currency || b.currency === currency).map((b) => bankRecord(b)) } satisfies ReplyOf<'remit/banks'>)
+  return ok({
+    posts: ctx.store.db.banks.filter((b) => !currency || b.currency === currency).map((b) => bankRecord(b)),
+  } satisfies ReplyOf<'remit/banks'>)
 }
 
 const bankAccountInfo: Handler = (ctx) => {
@@ -100,8 +102,7 @@ const updateBankAccount: Handler = (ctx) => {
     // An edit without the field keeps the stored number: the form never sees it to send it back.
     const idNumber = Object.hasOwn(ctx.fields, 'id_number') ? values.id_number : stored.id_number
     Object.assign(stored, values, { id_number: idNumber })
-  }
-  else ctx.store.db.payees.push({ id: ctx.store.nextId('payees'), memberId: m.id, ...values })
+  } else ctx.store.db.payees.push({ id: ctx.store.nextId('payees'), memberId: m.id, ...values })
   return ok(ctx.t(PAYEE.saved))
 }
 

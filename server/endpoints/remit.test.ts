@@ -20,7 +20,14 @@ async function member() {
 
 // CNY at 7.2150 with a 3.00 fee: 100.00 sent receives (100 − 3) × 7.215 = 699.85.
 const order = (fields: Record<string, string | number> = {}) => ({
-  money: '100.00', receive: '699.85', rateId: 1, currency: 'CNY', bankAccountId: 501, passwd: PIN, requestId: 'r1'.repeat(18), ...fields,
+  money: '100.00',
+  receive: '699.85',
+  rateId: 1,
+  currency: 'CNY',
+  bankAccountId: 501,
+  passwd: PIN,
+  requestId: 'r1'.repeat(18),
+  ...fields,
 })
 
 describe('remit pricing', () => {
@@ -39,7 +46,8 @@ describe('remit pricing', () => {
   it('answers an estimate with the link to the confirmation, and refuses a currency that does not match its rate', async () => {
     const { call } = await member()
     expect(await call('remit/estimate', { rateId: 2, currency: 'HKD', sendAmount: '12.5' })).toEqual({
-      code: 1, msg: { mpUrl: '/pages/remit/step2?rateId=2&currency=HKD&sendAmount=12.50' },
+      code: 1,
+      msg: { mpUrl: '/pages/remit/step2?rateId=2&currency=HKD&sendAmount=12.50' },
     })
     expect((await call('remit/estimate', { rateId: 2, currency: 'CNY', sendAmount: '12.5' })).code).toBe(0)
     expect((await call('remit/estimate', { rateId: 1, currency: 'CNY', sendAmount: '0' })).code).toBe(0)
@@ -47,7 +55,17 @@ describe('remit pricing', () => {
 
   it('keeps the stored identity number when an edit leaves the field out, and takes a sent one', async () => {
     const { sb, call } = await member()
-    const add = { pid: 0, bankId: 2, rateId: 1, currency: 'CNY', last_name_en: 'LI', first_name_en: 'SI', id_number: '110101199003071234', addressId: 402, card_no: '6222020012345678' }
+    const add = {
+      pid: 0,
+      bankId: 2,
+      rateId: 1,
+      currency: 'CNY',
+      last_name_en: 'LI',
+      first_name_en: 'SI',
+      id_number: '110101199003071234',
+      addressId: 402,
+      card_no: '6222020012345678',
+    }
     expect((await call('remit/updateBankAccount', add)).code).toBe(1)
     const li = sb.store.db.payees.find((p) => p.last_name_en === 'LI' && p.first_name_en === 'SI')!
     const { id_number: _left, ...edit } = { ...add, pid: li.id, first_name_en: 'SIWEI' }
@@ -57,12 +75,16 @@ describe('remit pricing', () => {
     expect(li.id_number).toBe('')
   })
 
-  it.each(['1234567890123456789012345678901.04', '9007199254740993', '1000000000.01'])('refuses %s as above the largest amount', async (sendAmount) => {
-    const { call } = await member()
-    expect(await call('remit/estimate', { rateId: 1, currency: 'CNY', sendAmount })).toEqual({
-      code: 0, msg: 'Amounts above 1,000,000,000.00 are not accepted',
-    })
-  })
+  it.each(['1234567890123456789012345678901.04', '9007199254740993', '1000000000.01'])(
+    'refuses %s as above the largest amount',
+    async (sendAmount) => {
+      const { call } = await member()
+      expect(await call('remit/estimate', { rateId: 1, currency: 'CNY', sendAmount })).toEqual({
+        code: 0,
+        msg: 'Amounts above 1,000,000,000.00 are not accepted',
+      })
+    },
+  )
 
   it('gives the confirmation its rate, fee and limits in the receive currency', async () => {
     const { call } = await member()
@@ -86,9 +108,23 @@ describe('remit/transfer', () => {
     expect(remits()).toHaveLength(seeded + 1)
     const pid = first.msg.mpUrl.split('=')[1]
     const { msg } = await call('remit/logDetail', { pid, action: '' })
-    expect(msg.info).toMatchObject({ amount: '100.00', asset: 'USDT', payee_name: 'ZHANG SAN', bank_name: 'Bank of China', dstCard: '6217000010012345678', log_status_label: 'Processing' })
+    expect(msg.info).toMatchObject({
+      amount: '100.00',
+      asset: 'USDT',
+      payee_name: 'ZHANG SAN',
+      bank_name: 'Bank of China',
+      dstCard: '6217000010012345678',
+      log_status_label: 'Processing',
+    })
     // The pricing of the order, kept with it: what the payee gets, at which rate and fee, and when.
-    expect(msg.info).toMatchObject({ receive: '699.85', receive_currency: 'CNY', rate: '1 USDT = 7.2150 CNY', fee: '3.00', fee_asset: 'USDT', arrival: 'Within minutes' })
+    expect(msg.info).toMatchObject({
+      receive: '699.85',
+      receive_currency: 'CNY',
+      rate: '1 USDT = 7.2150 CNY',
+      fee: '3.00',
+      fee_asset: 'USDT',
+      arrival: 'Within minutes',
+    })
     // A fresh id is a new remittance.
     expect((await call('remit/transfer', order({ requestId: 'r2'.repeat(18) }))).code).toBe(1)
     expect(wallet()).toBe(before - 20_000)
@@ -130,7 +166,22 @@ describe('remit/logDetail', () => {
 describe('payees', () => {
   it('adds, edits and deletes a payee of my own', async () => {
     const { call } = await member()
-    const add = { pid: 0, bankId: 2, rateId: 1, currency: 'CNY', last_name: '李', first_name: '四', last_name_en: 'LI', first_name_en: 'SI', id_number: '', address: '', addressId: 402, card_no: '6222 0200-1234.5678', purpose: '', bankBranch: '' }
+    const add = {
+      pid: 0,
+      bankId: 2,
+      rateId: 1,
+      currency: 'CNY',
+      last_name: '李',
+      first_name: '四',
+      last_name_en: 'LI',
+      first_name_en: 'SI',
+      id_number: '',
+      address: '',
+      addressId: 402,
+      card_no: '6222 0200-1234.5678',
+      purpose: '',
+      bankBranch: '',
+    }
     expect((await call('remit/updateBankAccount', add)).code).toBe(1)
     const posts = (await call('remit/bankAccounts', { action: '' })).msg.posts as any[]
     const li = posts.find((p) => p.dstName_py === 'LI SI')
@@ -149,7 +200,16 @@ describe('payees', () => {
     ['an address that is not mine', { addressId: 9999 }],
   ])('refuses to save %s', async (_case, fields) => {
     const { call } = await member()
-    const base = { pid: 0, bankId: 2, rateId: 1, currency: 'CNY', last_name_en: 'LI', first_name_en: 'SI', addressId: 402, card_no: '6222020012345678' }
+    const base = {
+      pid: 0,
+      bankId: 2,
+      rateId: 1,
+      currency: 'CNY',
+      last_name_en: 'LI',
+      first_name_en: 'SI',
+      addressId: 402,
+      card_no: '6222020012345678',
+    }
     expect((await call('remit/updateBankAccount', { ...base, ...fields })).code).toBe(0)
   })
 

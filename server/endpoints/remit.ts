@@ -10,20 +10,44 @@ import type { ReplyOf } from '../../src/types'
 
 const REMIT = texts({
   fast_title: { en: 'Arrives in minutes', 'zh-Hans': '分钟级到账', 'zh-Hant': '分鐘級到帳' },
-  fast_desc: { en: 'Most remittances to China reach the bank at once.', 'zh-Hans': '汇往中国的款项多数即时到账。', 'zh-Hant': '匯往中國的款項多數即時到帳。' },
+  fast_desc: {
+    en: 'Most remittances to China reach the bank at once.',
+    'zh-Hans': '汇往中国的款项多数即时到账。',
+    'zh-Hant': '匯往中國的款項多數即時到帳。',
+  },
   rate_title: { en: 'Clear rates', 'zh-Hans': '汇率透明', 'zh-Hant': '匯率透明' },
-  rate_desc: { en: 'One flat fee per remittance, no hidden mark-up.', 'zh-Hans': '每笔固定手续费，无隐藏加价。', 'zh-Hant': '每筆固定手續費，無隱藏加價。' },
+  rate_desc: {
+    en: 'One flat fee per remittance, no hidden mark-up.',
+    'zh-Hans': '每笔固定手续费，无隐藏加价。',
+    'zh-Hant': '每筆固定手續費，無隱藏加價。',
+  },
   safe_title: { en: 'Protected', 'zh-Hans': '安全保障', 'zh-Hant': '安全保障' },
-  safe_desc: { en: 'Every order is confirmed with your transaction PIN.', 'zh-Hans': '每笔订单均需交易密码确认。', 'zh-Hant': '每筆訂單均需交易密碼確認。' },
+  safe_desc: {
+    en: 'Every order is confirmed with your transaction PIN.',
+    'zh-Hans': '每笔订单均需交易密码确认。',
+    'zh-Hant': '每筆訂單均需交易密碼確認。',
+  },
   bad_currency: { en: 'This currency is not available', 'zh-Hans': '该币种暂不可用', 'zh-Hant': '該貨幣暫不可用' },
   bad_amount: { en: 'Enter a valid amount', 'zh-Hans': '请输入有效金额', 'zh-Hant': '請輸入有效金額' },
   no_funds: { en: 'Insufficient wallet balance', 'zh-Hans': '钱包余额不足', 'zh-Hant': '錢包餘額不足' },
   no_payee: { en: 'Select a payee', 'zh-Hans': '请选择收款人', 'zh-Hant': '請選擇收款人' },
   payee_currency: { en: 'This payee cannot receive {currency}', 'zh-Hans': '该收款人无法接收{currency}', 'zh-Hant': '該收款人無法接收{currency}' },
-  below_min: { en: 'The minimum received per remittance is {min} {unit}', 'zh-Hans': '单笔最低到账{min} {unit}', 'zh-Hant': '單筆最低到帳{min} {unit}' },
-  above_max: { en: 'The maximum received per remittance is {max} {unit}', 'zh-Hans': '单笔最高到账{max} {unit}', 'zh-Hant': '單筆最高到帳{max} {unit}' },
+  below_min: {
+    en: 'The minimum received per remittance is {min} {unit}',
+    'zh-Hans': '单笔最低到账{min} {unit}',
+    'zh-Hant': '單筆最低到帳{min} {unit}',
+  },
+  above_max: {
+    en: 'The maximum received per remittance is {max} {unit}',
+    'zh-Hans': '单笔最高到账{max} {unit}',
+    'zh-Hant': '單筆最高到帳{max} {unit}',
+  },
   tips_title: { en: 'Before you send', 'zh-Hans': '汇款须知', 'zh-Hant': '匯款須知' },
-  tip_name: { en: 'The payee name must match the bank account exactly.', 'zh-Hans': '收款人姓名须与银行账户完全一致。', 'zh-Hant': '收款人姓名須與銀行帳戶完全一致。' },
+  tip_name: {
+    en: 'The payee name must match the bank account exactly.',
+    'zh-Hans': '收款人姓名须与银行账户完全一致。',
+    'zh-Hant': '收款人姓名須與銀行帳戶完全一致。',
+  },
   tip_final: { en: 'A submitted remittance cannot be cancelled.', 'zh-Hans': '汇款提交后无法取消。', 'zh-Hant': '匯款提交後無法取消。' },
   sent: { en: 'Remittance submitted', 'zh-Hans': '汇款已提交', 'zh-Hant': '匯款已提交' },
   receive_changed: {

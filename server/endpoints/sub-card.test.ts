@@ -9,7 +9,19 @@ const NOW = new Date(2025, 4, 20, 12, 0, 0).getTime()
 const day = (d: number, hour = 12) => Math.floor(new Date(2025, 4, d, hour).getTime() / 1000)
 
 function tx(init: Partial<CardTx> & Pick<CardTx, 'at' | 'amountCents'>): CardTx {
-  return { id: 0, cardId: 101, memberId: DEMO_MEMBER_ID, kind: 'purchase', merchant: 'Shop', currency: 'USD', status: 1, icon: 'storefront', authCode: '', location: '', ...init }
+  return {
+    id: 0,
+    cardId: 101,
+    memberId: DEMO_MEMBER_ID,
+    kind: 'purchase',
+    merchant: 'Shop',
+    currency: 'USD',
+    status: 1,
+    icon: 'storefront',
+    authCode: '',
+    location: '',
+    ...init,
+  }
 }
 
 describe('sub/card', () => {

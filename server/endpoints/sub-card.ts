@@ -103,7 +103,13 @@ function memberReply(ctx: HandlerContext, m: Member) {
     ],
     emptyNavs: [
       { label: t(CARDS.top_up), icon: 'hand-deposit', tone: 'brand', mpUrl: topUpLink(ctx.store, m) },
-      { label: t(CARDS.apply_logs), icon: 'clock-counter-clockwise', tone: 'gold', mpUrl: '/pages/card/apply_list', ...(pending ? { badge: String(pending) } : {}) },
+      {
+        label: t(CARDS.apply_logs),
+        icon: 'clock-counter-clockwise',
+        tone: 'gold',
+        mpUrl: '/pages/card/apply_list',
+        ...(pending ? { badge: String(pending) } : {}),
+      },
       { label: t(CARDS.identities), icon: 'identification-card', tone: 'success', mpUrl: '/pages/card/kyc_list' },
       { label: t(CARDS.help), icon: 'question', tone: 'info', mpUrl: '/pages/article/list' },
     ],
@@ -128,7 +134,7 @@ function visitorReply(ctx: HandlerContext) {
 
 const subCard: Handler = (ctx) => {
   const m = optionalMember(ctx)
-  return ok(m ? memberReply(ctx, m) : visitorReply(ctx) satisfies ReplyOf<'sub/card'>)
+  return ok(m ? memberReply(ctx, m) : (visitorReply(ctx) satisfies ReplyOf<'sub/card'>))
 }
 
 export const handlers: Record<string, Handler> = {

@@ -33,7 +33,7 @@ describe('sub/index', () => {
   const labels = (msg: any) => msg.topNavs.map((b: any) => [b.label, b.mpUrl])
   const steps = (msg: any) => msg.steps.map((s: any) => [s.title, s.time])
 
-  it("answers a verified member with cards their own Home: cards in the hero, the next step first, no sign-up steps", async () => {
+  it('answers a verified member with cards their own Home: cards in the hero, the next step first, no sign-up steps', async () => {
     const { get } = await home()
     const msg = await get()
     expect(msg.heroInfo).toEqual({ badge: 'Welcome back, Alex Chen', title: '7 cards · 2 active' })
@@ -53,9 +53,58 @@ describe('sub/index', () => {
   })
 
   it.each([
-    ['an unverified member without money or cards: verifying comes first', (sb: any) => sb, 'omar@vemry.test', 'Verify your identity to open a card', [['Verify identity', '/pages/card/kyc_list'], ['Balance', '/pages/wallet/index']], [['Verify your identity', 'Next step'], ['Deposit USDT', '~10 min'], ['Choose a card', ''], ['Start spending', '']]],
-    ['a member once verified: depositing is next', (sb: any) => (sb.store.db.members.find((m: any) => m.email === 'omar@vemry.test').verified = true), 'omar@vemry.test', 'Open your first card', [['Deposit', '/pages/wallet/top_up?pid=31'], ['Balance', '/pages/wallet/index']], [['Identity verified', 'Done'], ['Deposit USDT', 'Next step'], ['Choose a card', ''], ['Start spending', '']]],
-    ['a funded member without cards: the first card is next', (sb: any) => Object.assign(sb.store.db.members.find((m: any) => m.email === 'omar@vemry.test'), { verified: true }).wallet.availableCents = 5000, 'omar@vemry.test', 'Open your first card', [['Apply Now', '/pages/card/types'], ['Balance', '/pages/wallet/index']], [['Identity verified', 'Done'], ['Wallet topped up', 'Done'], ['Choose a card', 'Next step'], ['Start spending', '']]],
+    [
+      'an unverified member without money or cards: verifying comes first',
+      (sb: any) => sb,
+      'omar@vemry.test',
+      'Verify your identity to open a card',
+      [
+        ['Verify identity', '/pages/card/kyc_list'],
+        ['Balance', '/pages/wallet/index'],
+      ],
+      [
+        ['Verify your identity', 'Next step'],
+        ['Deposit USDT', '~10 min'],
+        ['Choose a card', ''],
+        ['Start spending', ''],
+      ],
+    ],
+    [
+      'a member once verified: depositing is next',
+      (sb: any) => (sb.store.db.members.find((m: any) => m.email === 'omar@vemry.test').verified = true),
+      'omar@vemry.test',
+      'Open your first card',
+      [
+        ['Deposit', '/pages/wallet/top_up?pid=31'],
+        ['Balance', '/pages/wallet/index'],
+      ],
+      [
+        ['Identity verified', 'Done'],
+        ['Deposit USDT', 'Next step'],
+        ['Choose a card', ''],
+        ['Start spending', ''],
+      ],
+    ],
+    [
+      'a funded member without cards: the first card is next',
+      (sb: any) =>
+        (Object.assign(
+          sb.store.db.members.find((m: any) => m.email === 'omar@vemry.test'),
+          { verified: true },
+        ).wallet.availableCents = 5000),
+      'omar@vemry.test',
+      'Open your first card',
+      [
+        ['Apply Now', '/pages/card/types'],
+        ['Balance', '/pages/wallet/index'],
+      ],
+      [
+        ['Identity verified', 'Done'],
+        ['Wallet topped up', 'Done'],
+        ['Choose a card', 'Next step'],
+        ['Start spending', ''],
+      ],
+    ],
   ])('answers %s, and follows the member as things change', async (_name, change, email, headline, buttons, expected) => {
     const { sb, get } = await home(email)
     sb.store.db.members.find((m: any) => m.email === email)!.wallet.availableCents = 0

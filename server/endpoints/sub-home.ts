@@ -26,14 +26,30 @@ const HOME = texts({
   v3_desc: { en: 'Your PIN guards\nevery change', 'zh-Hans': '每项操作\n交易密码保护', 'zh-Hant': '每項操作\n交易密碼保護' },
   s1_title: { en: 'Create your account', 'zh-Hans': '注册账户', 'zh-Hant': '註冊帳戶' },
   s1_time: { en: '~2 min', 'zh-Hans': '约2分钟', 'zh-Hant': '約2分鐘' },
-  s1_desc: { en: 'Sign up with your e-mail and verify your identity.', 'zh-Hans': '使用邮箱注册并完成身份认证。', 'zh-Hant': '使用電子郵件註冊並完成身份認證。' },
+  s1_desc: {
+    en: 'Sign up with your e-mail and verify your identity.',
+    'zh-Hans': '使用邮箱注册并完成身份认证。',
+    'zh-Hant': '使用電子郵件註冊並完成身份認證。',
+  },
   s2_title: { en: 'Deposit USDT', 'zh-Hans': '充值USDT', 'zh-Hant': '儲值USDT' },
   s2_time: { en: '~10 min', 'zh-Hans': '约10分钟', 'zh-Hant': '約10分鐘' },
-  s2_desc: { en: 'Send USDT on TRC20, ERC20, BEP20 or Solana.', 'zh-Hans': '通过TRC20、ERC20、BEP20或Solana转入USDT。', 'zh-Hant': '透過TRC20、ERC20、BEP20或Solana轉入USDT。' },
+  s2_desc: {
+    en: 'Send USDT on TRC20, ERC20, BEP20 or Solana.',
+    'zh-Hans': '通过TRC20、ERC20、BEP20或Solana转入USDT。',
+    'zh-Hant': '透過TRC20、ERC20、BEP20或Solana轉入USDT。',
+  },
   s3_title: { en: 'Choose a card', 'zh-Hans': '选择卡片', 'zh-Hant': '選擇卡片' },
-  s3_desc: { en: 'Pick a virtual or a physical card and pay its fee.', 'zh-Hans': '选择虚拟卡或实体卡并支付开卡费。', 'zh-Hant': '選擇虛擬卡或實體卡並支付開卡費。' },
+  s3_desc: {
+    en: 'Pick a virtual or a physical card and pay its fee.',
+    'zh-Hans': '选择虚拟卡或实体卡并支付开卡费。',
+    'zh-Hant': '選擇虛擬卡或實體卡並支付開卡費。',
+  },
   s4_title: { en: 'Start spending', 'zh-Hans': '开始消费', 'zh-Hant': '開始消費' },
-  s4_desc: { en: 'Top the card up from your wallet and pay online or in store.', 'zh-Hans': '从钱包为卡片充值，线上线下均可支付。', 'zh-Hant': '從錢包為卡片儲值，線上線下皆可支付。' },
+  s4_desc: {
+    en: 'Top the card up from your wallet and pay online or in store.',
+    'zh-Hans': '从钱包为卡片充值，线上线下均可支付。',
+    'zh-Hant': '從錢包為卡片儲值，線上線下皆可支付。',
+  },
   sc_stream: { en: 'Netflix & co.', 'zh-Hans': '影视会员', 'zh-Hant': '影視會員' },
   sc_ai: { en: 'ChatGPT & AI', 'zh-Hans': 'AI工具', 'zh-Hant': 'AI工具' },
   sc_shop: { en: 'Online shops', 'zh-Hans': '网上购物', 'zh-Hant': '網購' },
@@ -81,14 +97,30 @@ const MINE = texts({
   done: { en: 'Done', 'zh-Hans': '已完成', 'zh-Hant': '已完成' },
   next: { en: 'Next step', 'zh-Hans': '下一步', 'zh-Hant': '下一步' },
   verified_title: { en: 'Identity verified', 'zh-Hans': '身份已认证', 'zh-Hant': '身份已認證' },
-  verified_desc: { en: 'Your cards are issued in your verified name.', 'zh-Hans': '卡片将以您认证的姓名发行。', 'zh-Hant': '卡片將以您認證的姓名發行。' },
+  verified_desc: {
+    en: 'Your cards are issued in your verified name.',
+    'zh-Hans': '卡片将以您认证的姓名发行。',
+    'zh-Hant': '卡片將以您認證的姓名發行。',
+  },
   verify_title: { en: 'Verify your identity', 'zh-Hans': '完成身份认证', 'zh-Hant': '完成身份認證' },
-  verify_desc: { en: 'Add an identity document, then order cards in your name.', 'zh-Hans': '添加身份证件后，即可以您的姓名申请卡片。', 'zh-Hant': '新增身份證件後，即可以您的姓名申請卡片。' },
+  verify_desc: {
+    en: 'Add an identity document, then order cards in your name.',
+    'zh-Hans': '添加身份证件后，即可以您的姓名申请卡片。',
+    'zh-Hant': '新增身份證件後，即可以您的姓名申請卡片。',
+  },
   funded_title: { en: 'Wallet topped up', 'zh-Hans': '钱包已充值', 'zh-Hant': '錢包已儲值' },
-  funded_desc: { en: 'Your wallet holds USDT for cards and transfers.', 'zh-Hans': '钱包中的USDT可用于卡片与转账。', 'zh-Hant': '錢包中的USDT可用於卡片與轉帳。' },
+  funded_desc: {
+    en: 'Your wallet holds USDT for cards and transfers.',
+    'zh-Hans': '钱包中的USDT可用于卡片与转账。',
+    'zh-Hant': '錢包中的USDT可用於卡片與轉帳。',
+  },
   cards_title: { en: 'Cards opened', 'zh-Hans': '已开通卡片', 'zh-Hant': '已開通卡片' },
   keep_title: { en: 'Keep your cards topped up', 'zh-Hans': '随时为卡片充值', 'zh-Hant': '隨時為卡片儲值' },
-  keep_desc: { en: 'Move money from your wallet to a card whenever its balance runs low.', 'zh-Hans': '卡片余额不足时，从钱包转入即可。', 'zh-Hant': '卡片餘額不足時，從錢包轉入即可。' },
+  keep_desc: {
+    en: 'Move money from your wallet to a card whenever its balance runs low.',
+    'zh-Hans': '卡片余额不足时，从钱包转入即可。',
+    'zh-Hant': '卡片餘額不足時，從錢包轉入即可。',
+  },
 })
 
 const CATALOGUE = texts({
@@ -138,13 +170,31 @@ function memberSteps(ctx: HandlerContext, m: Member) {
   const steps: Step[] = [
     m.verified
       ? { title: t(MINE.verified_title), time: '', desc: t(MINE.verified_desc), done: true, button: { label: '', icon: '', mpUrl: '' } }
-      : { title: t(MINE.verify_title), time: t(HOME.s1_time), desc: t(MINE.verify_desc), done: false, button: { label: t(MINE.btn_verify), icon: 'identification-card', mpUrl: '/pages/card/kyc_list' } },
+      : {
+          title: t(MINE.verify_title),
+          time: t(HOME.s1_time),
+          desc: t(MINE.verify_desc),
+          done: false,
+          button: { label: t(MINE.btn_verify), icon: 'identification-card', mpUrl: '/pages/card/kyc_list' },
+        },
     m.wallet.availableCents > 0
       ? { title: t(MINE.funded_title), time: '', desc: t(MINE.funded_desc), done: true, button: { label: '', icon: '', mpUrl: '' } }
-      : { title: t(HOME.s2_title), time: t(HOME.s2_time), desc: t(HOME.s2_desc), done: false, button: { label: t(MINE.btn_deposit), icon: 'download-simple', mpUrl: topUpLink(ctx.store, m) } },
+      : {
+          title: t(HOME.s2_title),
+          time: t(HOME.s2_time),
+          desc: t(HOME.s2_desc),
+          done: false,
+          button: { label: t(MINE.btn_deposit), icon: 'download-simple', mpUrl: topUpLink(ctx.store, m) },
+        },
     cards.length
       ? { title: t(MINE.cards_title), time: '', desc: count, done: true, button: { label: '', icon: '', mpUrl: '' } }
-      : { title: t(HOME.s3_title), time: '', desc: t(HOME.s3_desc), done: false, button: { label: t(HOME.apply), icon: 'plus-circle', mpUrl: '/pages/card/types' } },
+      : {
+          title: t(HOME.s3_title),
+          time: '',
+          desc: t(HOME.s3_desc),
+          done: false,
+          button: { label: t(HOME.apply), icon: 'plus-circle', mpUrl: '/pages/card/types' },
+        },
     {
       ...(spent ? { title: t(MINE.keep_title), desc: t(MINE.keep_desc) } : { title: t(HOME.s4_title), desc: t(HOME.s4_desc) }),
       time: '',
@@ -167,7 +217,12 @@ function homeReply(ctx: HandlerContext, m: Member | null) {
   const t = (text: Tri) => ctx.t(text)
   const mine = m ? memberSteps(ctx, m) : null
   const unread = m ? ctx.store.noticesOf(m.id).filter((n) => n.unread).length : 0
-  const latest = m ? ctx.store.noticesOf(m.id).filter((n) => n.kind === 'system').sort((a, b) => b.at - a.at)[0] : undefined
+  const latest = m
+    ? ctx.store
+        .noticesOf(m.id)
+        .filter((n) => n.kind === 'system')
+        .sort((a, b) => b.at - a.at)[0]
+    : undefined
   return {
     headerNavs: [
       { icon: 'translate', mpUrl: '/pages/common/lang' },
@@ -185,7 +240,10 @@ function homeReply(ctx: HandlerContext, m: Member | null) {
           { label: t(HOME.apply), icon: 'plus-circle', mpUrl: '/pages/card/types' },
           { label: t(HOME.guide), icon: 'book-open', mpUrl: '/pages/common/guide' },
         ],
-    heroInfo: m && mine ? { badge: ctx.t(MINE.welcome, { name: m.nickname }), title: mine.headline } : { badge: t(HOME.hero_badge), title: t(HOME.hero_title) },
+    heroInfo:
+      m && mine
+        ? { badge: ctx.t(MINE.welcome, { name: m.nickname }), title: mine.headline }
+        : { badge: t(HOME.hero_badge), title: t(HOME.hero_title) },
     // A member sees the newest system notice, which opens itself; a visitor the welcome offer.
     notice: latest
       ? { id: latest.id, title: tr(ctx.lang, latest.title), mpUrl: `/pages/user/notice_detail?id=${latest.id}`, login: 1 }
@@ -281,7 +339,8 @@ export function openCardsReply(store: Store, lang: Lang, m: Member | null, type:
   }
 }
 
-const openCards: Handler = (ctx) => ok(openCardsReply(ctx.store, ctx.lang, optionalMember(ctx), field(ctx, 'type')) satisfies ReplyOf<'sub/openCards'>)
+const openCards: Handler = (ctx) =>
+  ok(openCardsReply(ctx.store, ctx.lang, optionalMember(ctx), field(ctx, 'type')) satisfies ReplyOf<'sub/openCards'>)
 
 export const handlers: Record<string, Handler> = {
   'sub/index': index,

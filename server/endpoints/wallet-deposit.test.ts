@@ -78,7 +78,10 @@ describe('wallet/hashCheck', () => {
     const { sb, call } = await member()
     const log = seededDeposit(sb, 1)
     const reply = await call('wallet/hashCheck', { hash_address: write(log.hash), networkId: log.networkId! })
-    expect(reply).toEqual({ code: 1, msg: { title: 'This deposit has already been credited', mpUrl: `/pages/wallet/transaction_details?pid=${log.id}` } })
+    expect(reply).toEqual({
+      code: 1,
+      msg: { title: 'This deposit has already been credited', mpUrl: `/pages/wallet/transaction_details?pid=${log.id}` },
+    })
   })
 
   it('tells a deposit still confirming apart, and refuses its hash on another network', async () => {
@@ -104,8 +107,14 @@ describe('wallet/hashCheck', () => {
   it('takes an unknown hash once; handing it in again is refused', async () => {
     const { call } = await member()
     const fields = { hash_address: 'f0'.repeat(32), networkId: 3 }
-    expect(await call('wallet/hashCheck', fields)).toEqual({ code: 1, msg: { title: 'Submitted. We will check the transfer and credit it within 30 minutes.' } })
-    expect(await call('wallet/hashCheck', { ...fields, hash_address: '0x' + fields.hash_address })).toEqual({ code: 0, msg: 'This hash has already been submitted' })
+    expect(await call('wallet/hashCheck', fields)).toEqual({
+      code: 1,
+      msg: { title: 'Submitted. We will check the transfer and credit it within 30 minutes.' },
+    })
+    expect(await call('wallet/hashCheck', { ...fields, hash_address: '0x' + fields.hash_address })).toEqual({
+      code: 0,
+      msg: 'This hash has already been submitted',
+    })
   })
 
   it('gives the deposit check every network to choose from, none fixed', async () => {

@@ -118,7 +118,10 @@ const injInfo: Handler = (ctx) => {
       qrcode: qrPicture(ctx.origin, addr.address),
     },
     rateInfo: { title: '1 USDT = 1.00 USD' },
-    tips: { title: ctx.t(DEPOSIT.tips_title), content: [ctx.t(DEPOSIT.tip_network, vars), ctx.t(DEPOSIT.tip_minimum, vars), ctx.t(DEPOSIT.tip_arrival)] },
+    tips: {
+      title: ctx.t(DEPOSIT.tips_title),
+      content: [ctx.t(DEPOSIT.tip_network, vars), ctx.t(DEPOSIT.tip_minimum, vars), ctx.t(DEPOSIT.tip_arrival)],
+    },
     moreActions: [
       { title: ctx.t(DEPOSIT.records), mainBtn: 0, mpUrl: '/pages/wallet/transaction_list?type=deposit' },
       { title: ctx.t(DEPOSIT.renew), mainBtn: 1, action: 'renew_address', confirmText: ctx.t(DEPOSIT.renew_confirm, vars) },
@@ -147,8 +150,18 @@ const walletAddress: Handler = (ctx) => {
     .sort((a, b) => a.networkId - b.networkId)
     // The chosen network's deposit screen takes the list's place (and that of a deposit screen
     // below it), so Back never walks through one copy per network looked at.
-    .map((a) => ({ id: a.id, faceImg: '', title: ctx.store.network(a.networkId)?.title ?? '', address: a.address, mpUrl: `/pages/wallet/top_up?pid=${a.id}`, openType: 'redirectTo' }))
-  return ok({ posts, moreActions: [{ title: ctx.t(DEPOSIT.hash_check), mainBtn: 1, mpUrl: '/pages/wallet/hash' }] } satisfies ReplyOf<'wallet/walletAddress'>)
+    .map((a) => ({
+      id: a.id,
+      faceImg: '',
+      title: ctx.store.network(a.networkId)?.title ?? '',
+      address: a.address,
+      mpUrl: `/pages/wallet/top_up?pid=${a.id}`,
+      openType: 'redirectTo',
+    }))
+  return ok({
+    posts,
+    moreActions: [{ title: ctx.t(DEPOSIT.hash_check), mainBtn: 1, mpUrl: '/pages/wallet/hash' }],
+  } satisfies ReplyOf<'wallet/walletAddress'>)
 }
 
 /** What the deposit check reads of `wallet/accountInfo`: every network, none fixed. */

@@ -74,7 +74,7 @@ describe('wallet/logDetail', () => {
     expect(msg.posts[1]).toContainEqual({ title: 'Card', value: `···· ${last4}`, mpUrl: `/pages/card/details?pid=${toCard.cardId}` })
   })
 
-  it('answers another member\'s record and a visitor as missing and ended', async () => {
+  it("answers another member's record and a visitor as missing and ended", async () => {
     const { sb, call, demoLog } = await member(DEMO_LOGINS[1].email)
     const theirs = demoLog(() => true)
     expect(await call('wallet/logDetail', { pid: theirs.id, action: '' })).toEqual({ code: 0, msg: 'Record not found' })

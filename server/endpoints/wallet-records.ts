@@ -140,7 +140,11 @@ function detailRows(ctx: HandlerContext, log: WalletLog, row: ReturnType<typeof 
 
 function tipsOf(ctx: HandlerContext, log: WalletLog) {
   const t = ctx.t
-  if (log.log_status === 3) return { title: t(REC.tip_cancelled), content: [t(REC.tip_cancelled_refund, { amount: `${groupedMoney(Math.abs(log.amountCents))} ${log.asset}` })] }
+  if (log.log_status === 3)
+    return {
+      title: t(REC.tip_cancelled),
+      content: [t(REC.tip_cancelled_refund, { amount: `${groupedMoney(Math.abs(log.amountCents))} ${log.asset}` })],
+    }
   if (log.log_status === 2) return { title: t(REC.tip_failed), content: [t(log.type === 'deposit' ? REC.tip_deposit_failed : REC.tip_returned)] }
   if (log.log_status === 1) return { title: '', content: [] }
   if (log.type === 'deposit') return { title: t(REC.tip_processing), content: [t(REC.tip_deposit_wait), t(REC.tip_deposit_check)] }

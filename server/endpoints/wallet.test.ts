@@ -10,8 +10,20 @@ const sec = (y: number, m: number, d: number, h = 12) => Math.floor(new Date(y, 
 
 function log(init: Partial<WalletLog> & Pick<WalletLog, 'at' | 'amountCents'>): WalletLog {
   return {
-    id: 0, memberId: DEMO_MEMBER_ID, type: init.amountCents > 0 ? 'deposit' : 'withdraw', feeCents: 0, asset: 'USDT', log_status: 1,
-    networkId: 1, hash: '', address: '', cardId: null, counterpartyId: null, payeeId: null, requestId: '', ...init,
+    id: 0,
+    memberId: DEMO_MEMBER_ID,
+    type: init.amountCents > 0 ? 'deposit' : 'withdraw',
+    feeCents: 0,
+    asset: 'USDT',
+    log_status: 1,
+    networkId: 1,
+    hash: '',
+    address: '',
+    cardId: null,
+    counterpartyId: null,
+    payeeId: null,
+    requestId: '',
+    ...init,
   }
 }
 
@@ -114,8 +126,8 @@ describe('wallet/logs', () => {
       log({ at: sec(2025, 4, 30, 23), amountCents: 400 }),
     ].map((l, i) => ({ ...l, id: i + 1 }))
     const session = await sb.login()
-    const msg = (await sb.call('wallet/logs', { type: 'all', start_time: '2025-05-01', end_time: '2025-05-09', action: '', page: 1 }, { session })).body
-      ?.msg as any
+    const msg = (await sb.call('wallet/logs', { type: 'all', start_time: '2025-05-01', end_time: '2025-05-09', action: '', page: 1 }, { session }))
+      .body?.msg as any
     expect(msg.posts.map((p: any) => p.amount)).toEqual(['+2.00', '+1.00'])
   })
 

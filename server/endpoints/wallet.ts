@@ -99,16 +99,22 @@ const logs: Handler = (ctx) => {
   const startTime = fmtDate(Math.min(oldest, m?.createdAt ?? ctx.store.nowSec()))
   const toRows = (list: WalletLog[]) => list.map((log) => walletLogRecord(log, ctx.lang))
   if (field(ctx, 'fromPage') === 'wallet_index') {
-    return ok({ posts: toRows(mine.slice(0, RECENT_LOGS)), loadMore: mine.length > RECENT_LOGS ? 1 : 0, start_time: startTime } satisfies ReplyOf<'wallet/logs'>)
+    return ok({
+      posts: toRows(mine.slice(0, RECENT_LOGS)),
+      loadMore: mine.length > RECENT_LOGS ? 1 : 0,
+      start_time: startTime,
+    } satisfies ReplyOf<'wallet/logs'>)
   }
   const from = parseDay(field(ctx, 'start_time'))
   const to = parseDay(field(ctx, 'end_time'), true)
-  const matching = mine
-    .filter(typeFilter(field(ctx, 'type')))
-    .filter((log) => (from === null || log.at >= from) && (to === null || log.at <= to))
+  const matching = mine.filter(typeFilter(field(ctx, 'type'))).filter((log) => (from === null || log.at >= from) && (to === null || log.at <= to))
   const page = Math.max(1, intField(ctx, 'page'))
   const rows = matching.slice((page - 1) * LOGS_PAGE_SIZE, page * LOGS_PAGE_SIZE)
-  return ok({ posts: toRows(rows), loadMore: matching.length > page * LOGS_PAGE_SIZE ? 1 : 0, start_time: startTime } satisfies ReplyOf<'wallet/logs'>)
+  return ok({
+    posts: toRows(rows),
+    loadMore: matching.length > page * LOGS_PAGE_SIZE ? 1 : 0,
+    start_time: startTime,
+  } satisfies ReplyOf<'wallet/logs'>)
 }
 
 export const handlers: Record<string, Handler> = {

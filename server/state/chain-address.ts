@@ -16,5 +16,8 @@ export function chainAddress(networkId: number, bytes: Uint8Array): string {
 /** The same address for the same seed text, every start. */
 export function seededChainAddress(networkId: number, seed: string): string {
   const hex = [1, 2, 3].map((k) => md5(`${seed}:${k}`)).join('')
-  return chainAddress(networkId, Uint8Array.from(hex.match(/../g)!, (h) => parseInt(h, 16)))
+  return chainAddress(
+    networkId,
+    Uint8Array.from(hex.match(/../g)!, (h) => parseInt(h, 16)),
+  )
 }

@@ -58,8 +58,33 @@ export const ID_TYPES: IdType[] = [
     isCn: 0,
     needCnName: 0,
     countryId: 0,
-    totalFields: ['last_name_en', 'first_name_en', 'gender', 'birthday', 'id_type', 'id_number', 'id_issue_date', 'id_validity', 'country', 'phone', 'address', 'selfie'],
-    requiredFields: ['last_name_en', 'first_name_en', 'gender', 'birthday', 'id_number', 'id_validity', 'country', 'phone', 'address', 'id_front', 'id_selfie'],
+    totalFields: [
+      'last_name_en',
+      'first_name_en',
+      'gender',
+      'birthday',
+      'id_type',
+      'id_number',
+      'id_issue_date',
+      'id_validity',
+      'country',
+      'phone',
+      'address',
+      'selfie',
+    ],
+    requiredFields: [
+      'last_name_en',
+      'first_name_en',
+      'gender',
+      'birthday',
+      'id_number',
+      'id_validity',
+      'country',
+      'phone',
+      'address',
+      'id_front',
+      'id_selfie',
+    ],
     listed: true,
   },
   {
@@ -71,8 +96,10 @@ export const ID_TYPES: IdType[] = [
     needCnName: 1,
     countryId: 2,
     // Comma texts with blanks and an empty item, as some servers send them.
-    totalFields: ' last_name, first_name ,last_name_en,first_name_en,, gender,birthday,id_type,id_number,id_issue_date,id_validity,country,phone,address',
-    requiredFields: 'last_name, first_name,last_name_en , first_name_en,,gender, birthday,id_number,id_validity, country,phone, address,id_front_id,id_back_id',
+    totalFields:
+      ' last_name, first_name ,last_name_en,first_name_en,, gender,birthday,id_type,id_number,id_issue_date,id_validity,country,phone,address',
+    requiredFields:
+      'last_name, first_name,last_name_en , first_name_en,,gender, birthday,id_number,id_validity, country,phone, address,id_front_id,id_back_id',
     listed: true,
   },
   {

@@ -146,7 +146,6 @@ const OTHER_LOGS: Record<number, LogDraft[]> = {
   10003: [[18, 15, 'deposit', 5000, 1, 1]],
 }
 
-
 export function seedWalletLogs(cal: Calendar, cards: Card[]): WalletLog[] {
   const drafts: Array<[number, LogDraft]> = [
     ...DEMO_LOGS.map((d): [number, LogDraft] => [10001, d]),

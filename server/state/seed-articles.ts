@@ -26,8 +26,10 @@ const DRAFTS: Draft[] = [
     summary: { en: 'apply virtual card steps fee', 'zh-Hans': '申请 虚拟卡 步骤 费用', 'zh-Hant': '申請 虛擬卡 步驟 費用' },
     content: {
       en: '<p>Open the <b>Open Card</b> tab, choose a card type and tap <b>Apply</b>.</p><ol><li>Verify your identity once.</li><li>Top up your wallet with USDT.</li><li>Pay the opening fee from the wallet.</li></ol><p>Most virtual cards are ready within minutes.</p>',
-      'zh-Hans': '<p>打开<b>开卡</b>页，选择卡种并点击<b>申请</b>。</p><ol><li>完成一次身份认证。</li><li>用USDT为钱包充值。</li><li>从钱包支付开卡费。</li></ol><p>大多数虚拟卡几分钟内即可使用。</p>',
-      'zh-Hant': '<p>開啟<b>開卡</b>頁，選擇卡種並點按<b>申請</b>。</p><ol><li>完成一次身份認證。</li><li>用USDT為錢包儲值。</li><li>從錢包支付開卡費。</li></ol><p>大多數虛擬卡數分鐘內即可使用。</p>',
+      'zh-Hans':
+        '<p>打开<b>开卡</b>页，选择卡种并点击<b>申请</b>。</p><ol><li>完成一次身份认证。</li><li>用USDT为钱包充值。</li><li>从钱包支付开卡费。</li></ol><p>大多数虚拟卡几分钟内即可使用。</p>',
+      'zh-Hant':
+        '<p>開啟<b>開卡</b>頁，選擇卡種並點按<b>申請</b>。</p><ol><li>完成一次身份認證。</li><li>用USDT為錢包儲值。</li><li>從錢包支付開卡費。</li></ol><p>大多數虛擬卡數分鐘內即可使用。</p>',
     },
   },
   {

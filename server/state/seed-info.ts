@@ -107,9 +107,18 @@ export const GUIDE_GROUPS: GuideGroupSeed[] = [
     desc: tri('From sign-up to a card ready for online payments.', '从注册到可用于线上支付的卡片。', '從註冊到可用於線上支付的卡片。'),
     style: '',
     steps: [
-      { title: tri('Create your account', '创建账户', '建立帳戶'), desc: tri('Sign up with your e-mail and a verification code.', '使用邮箱与验证码注册。', '使用郵箱與驗證碼註冊。') },
-      { title: tri('Verify your identity', '完成身份认证', '完成身份認證'), desc: tri('Upload your ID; we read it for you.', '上传证件，系统自动识别。', '上傳證件，系統自動識別。') },
-      { title: tri('Choose and pay', '选卡并付款', '選卡並付款'), desc: tri('Pick a card type and pay the fee from your wallet.', '选择卡种，使用钱包支付开卡费。', '選擇卡種，使用錢包支付開卡費。') },
+      {
+        title: tri('Create your account', '创建账户', '建立帳戶'),
+        desc: tri('Sign up with your e-mail and a verification code.', '使用邮箱与验证码注册。', '使用郵箱與驗證碼註冊。'),
+      },
+      {
+        title: tri('Verify your identity', '完成身份认证', '完成身份認證'),
+        desc: tri('Upload your ID; we read it for you.', '上传证件，系统自动识别。', '上傳證件，系統自動識別。'),
+      },
+      {
+        title: tri('Choose and pay', '选卡并付款', '選卡並付款'),
+        desc: tri('Pick a card type and pay the fee from your wallet.', '选择卡种，使用钱包支付开卡费。', '選擇卡種，使用錢包支付開卡費。'),
+      },
     ],
     ctaText: tri('Open a card', '立即开卡', '立即開卡'),
     ctaAction: '/pages/card/types',
@@ -121,9 +130,18 @@ export const GUIDE_GROUPS: GuideGroupSeed[] = [
     desc: tri('Deposit USDT over the network you prefer.', '通过您偏好的网络充值 USDT。', '透過您偏好的網路儲值 USDT。'),
     style: 'numbered',
     steps: [
-      { title: tri('Pick a network', '选择网络', '選擇網路'), desc: tri('TRC20, ERC20, BEP20 or SOL.', 'TRC20、ERC20、BEP20 或 SOL。', 'TRC20、ERC20、BEP20 或 SOL。') },
-      { title: tri('Copy your address', '复制充值地址', '複製儲值地址'), desc: tri('Each network has its own deposit address.', '每个网络有独立的充值地址。', '每個網路有獨立的儲值地址。') },
-      { title: tri('Send and check', '转账并查询', '轉帳並查詢'), desc: tri('Paste the transaction hash to speed up the check.', '粘贴交易哈希以加快到账确认。', '貼上交易雜湊以加快到帳確認。') },
+      {
+        title: tri('Pick a network', '选择网络', '選擇網路'),
+        desc: tri('TRC20, ERC20, BEP20 or SOL.', 'TRC20、ERC20、BEP20 或 SOL。', 'TRC20、ERC20、BEP20 或 SOL。'),
+      },
+      {
+        title: tri('Copy your address', '复制充值地址', '複製儲值地址'),
+        desc: tri('Each network has its own deposit address.', '每个网络有独立的充值地址。', '每個網路有獨立的儲值地址。'),
+      },
+      {
+        title: tri('Send and check', '转账并查询', '轉帳並查詢'),
+        desc: tri('Paste the transaction hash to speed up the check.', '粘贴交易哈希以加快到账确认。', '貼上交易雜湊以加快到帳確認。'),
+      },
     ],
   },
   {
@@ -133,9 +151,20 @@ export const GUIDE_GROUPS: GuideGroupSeed[] = [
     badge: tri('Anytime', '随时', '隨時'),
     style: 'card',
     steps: [
-      { title: tri('Top up the card', '为卡片充值', '為卡片儲值'), desc: tri('Move money from your wallet onto the card.', '从钱包转入卡片。', '從錢包轉入卡片。'), icon: 'arrow-down-left' },
-      { title: tri('Freeze in one tap', '一键冻结', '一鍵凍結'), desc: tri('Lost your card? Freeze it right away.', '卡片遗失？立即冻结。', '卡片遺失？立即凍結。'), icon: 'snowflake' },
-      { title: tri('Follow every payment', '查看每笔交易', '查看每筆交易'), desc: tri('Statements and transactions by month.', '按月查看账单与交易。', '按月查看帳單與交易。') },
+      {
+        title: tri('Top up the card', '为卡片充值', '為卡片儲值'),
+        desc: tri('Move money from your wallet onto the card.', '从钱包转入卡片。', '從錢包轉入卡片。'),
+        icon: 'arrow-down-left',
+      },
+      {
+        title: tri('Freeze in one tap', '一键冻结', '一鍵凍結'),
+        desc: tri('Lost your card? Freeze it right away.', '卡片遗失？立即冻结。', '卡片遺失？立即凍結。'),
+        icon: 'snowflake',
+      },
+      {
+        title: tri('Follow every payment', '查看每笔交易', '查看每筆交易'),
+        desc: tri('Statements and transactions by month.', '按月查看账单与交易。', '按月查看帳單與交易。'),
+      },
     ],
   },
   {
@@ -145,8 +174,14 @@ export const GUIDE_GROUPS: GuideGroupSeed[] = [
     desc: tri('Pay a saved payee in their own currency.', '以收款人的币种向已保存的收款人汇款。', '以收款人的幣種向已保存的收款人匯款。'),
     style: 'bignumber',
     steps: [
-      { title: tri('Add a payee', '添加收款人', '新增收款人'), desc: tri('Bank, account and name, saved for next time.', '银行、账号与姓名，保存以便下次使用。', '銀行、帳號與姓名，保存以便下次使用。') },
-      { title: tri('Confirm the rate', '确认汇率', '確認匯率'), desc: tri('The rate is fixed when you confirm.', '确认时锁定汇率。', '確認時鎖定匯率。') },
+      {
+        title: tri('Add a payee', '添加收款人', '新增收款人'),
+        desc: tri('Bank, account and name, saved for next time.', '银行、账号与姓名，保存以便下次使用。', '銀行、帳號與姓名，保存以便下次使用。'),
+      },
+      {
+        title: tri('Confirm the rate', '确认汇率', '確認匯率'),
+        desc: tri('The rate is fixed when you confirm.', '确认时锁定汇率。', '確認時鎖定匯率。'),
+      },
     ],
     ctaText: tri('Remit now', '立即汇款', '立即匯款'),
     ctaAction: '/pages/remit/index',
@@ -195,9 +230,18 @@ export const REFERRAL_TIERS: TierSeed[] = [
 ]
 
 export const HOW_IT_WORKS: Array<{ title: Tri; desc: Tri }> = [
-  { title: tri('Share your code', '分享邀请码', '分享邀請碼'), desc: tri('Send your referral link or code to friends.', '将邀请链接或邀请码发给好友。', '將邀請連結或邀請碼發給好友。') },
-  { title: tri('Friends open a card', '好友开卡', '好友開卡'), desc: tri('They sign up with your code and open a card.', '好友使用您的邀请码注册并开卡。', '好友使用您的邀請碼註冊並開卡。') },
-  { title: tri('Earn on every payment', '每笔消费都有收益', '每筆消費都有收益'), desc: tri('Commissions reach your wallet every day.', '佣金每日发放至您的钱包。', '佣金每日發放至您的錢包。') },
+  {
+    title: tri('Share your code', '分享邀请码', '分享邀請碼'),
+    desc: tri('Send your referral link or code to friends.', '将邀请链接或邀请码发给好友。', '將邀請連結或邀請碼發給好友。'),
+  },
+  {
+    title: tri('Friends open a card', '好友开卡', '好友開卡'),
+    desc: tri('They sign up with your code and open a card.', '好友使用您的邀请码注册并开卡。', '好友使用您的邀請碼註冊並開卡。'),
+  },
+  {
+    title: tri('Earn on every payment', '每笔消费都有收益', '每筆消費都有收益'),
+    desc: tri('Commissions reach your wallet every day.', '佣金每日发放至您的钱包。', '佣金每日發放至您的錢包。'),
+  },
 ]
 
 export const REFERRAL_TIPS: Tri[] = [

@@ -3,15 +3,7 @@
 import type { ArticleCategory, Bank, CardType, Country, Network, RemitCurrency } from './types'
 import type { Tri } from '../i18n'
 
-const c = (
-  id: number,
-  two: string,
-  num: string,
-  mobile: string,
-  en: string,
-  hans: string,
-  hant: string,
-): Country => ({
+const c = (id: number, two: string, num: string, mobile: string, en: string, hans: string, hant: string): Country => ({
   id,
   two_letter_code: two,
   number_code: num,

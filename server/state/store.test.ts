@@ -86,7 +86,11 @@ describe('store', () => {
   it('builds reply records with texts in the asked language and links to the app routes', () => {
     const store = new Store({ clock: () => NOW })
     expect(cardRecord(store, store.card(102)!, 'zh-Hant')).toMatchObject({
-      id: 102, card_status: 3, card_status_label: '已凍結', available: '320.00', mpUrl: '/pages/card/details?pid=102',
+      id: 102,
+      card_status: 3,
+      card_status_label: '已凍結',
+      available: '320.00',
+      mpUrl: '/pages/card/details?pid=102',
     })
     const tx = cardTxRecord(store.cardTxs(101)[0], 'en')
     expect(tx).toMatchObject({ transfer_status: 'pending', transfer_status_label: 'Pending', mpUrl: `/pages/card/transaction_details?pid=${tx.id}` })

@@ -2,7 +2,21 @@
 // request's language and links to the app's own routes.
 import { tr, type Lang, type Tri } from '../i18n'
 import type { Store } from './store'
-import type { Address, Bank, Card, CardApplication, CardStatus, CardTx, CardTxStatus, Country, Payee, RemitCurrency, WalletLog, WalletLogStatus, WalletLogType } from './types'
+import type {
+  Address,
+  Bank,
+  Card,
+  CardApplication,
+  CardStatus,
+  CardTx,
+  CardTxStatus,
+  Country,
+  Payee,
+  RemitCurrency,
+  WalletLog,
+  WalletLogStatus,
+  WalletLogType,
+} from './types'
 
 /** Cents as money text: 1250.8 → "1250.80", no thousands separators. */
 export function money(cents: number): string {

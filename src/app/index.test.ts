@@ -150,7 +150,7 @@ describe('two tabs, one session', () => {
     ['logs in as someone else', () => setCache('userInfo', { userCode: 'lena', sessionCode: 's2' }, 3600), 'userInfo', true],
     ['logs out', () => delCache('userInfo'), 'userInfo', true],
     ['clears all storage', () => delCache('userInfo'), null, true],
-    ['renews the same member\'s session', () => setCache('userInfo', { userCode: 'alex', sessionCode: 's3' }, 3600), 'userInfo', false],
+    ["renews the same member's session", () => setCache('userInfo', { userCode: 'alex', sessionCode: 's3' }, 3600), 'userInfo', false],
     ['changes another entry', () => setCache('inviteCode', 'R2', 3600), 'inviteCode', false],
   ])('should restart at Home only when the session changed: another tab %s', async (_name, change, key, restarts) => {
     setCache('userInfo', { userCode: 'alex', sessionCode: 's1' }, 3600)

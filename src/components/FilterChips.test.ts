@@ -24,7 +24,11 @@ describe('FilterChips', () => {
   })
 
   it('should show nothing when the list is empty', () => {
-    expect(mount(FilterChips, { props: { items: [] } }).find('.vc-chips').exists()).toBe(false)
+    expect(
+      mount(FilterChips, { props: { items: [] } })
+        .find('.vc-chips')
+        .exists(),
+    ).toBe(false)
   })
 })
 

@@ -69,7 +69,10 @@ describe('FormInput', () => {
   })
 
   it('should pass field attributes to the input and class to the wrapper', () => {
-    const w = mount(FormInput, { props: { type: 'password' }, attrs: { class: 'login', autocomplete: 'one-time-code', inputmode: 'numeric', id: 'pin' } })
+    const w = mount(FormInput, {
+      props: { type: 'password' },
+      attrs: { class: 'login', autocomplete: 'one-time-code', inputmode: 'numeric', id: 'pin' },
+    })
     expect(w.classes()).toContain('login')
     const input = w.find('input')
     expect(input.attributes()).toMatchObject({ autocomplete: 'one-time-code', inputmode: 'numeric', id: 'pin' })

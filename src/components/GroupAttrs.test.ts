@@ -29,7 +29,13 @@ describe('GroupAttrs', () => {
       [true, false],
     ])
     const rows = w.findAll('.vc-attrs__row')
-    expect(rows.map((r) => r.find('.vc-attrs__value').text())).toEqual(['A-1001', 'Approved', '···· 1234', 'Your card ships within 3 working days.', '5'])
+    expect(rows.map((r) => r.find('.vc-attrs__value').text())).toEqual([
+      'A-1001',
+      'Approved',
+      '···· 1234',
+      'Your card ships within 3 working days.',
+      '5',
+    ])
     expect(rows[0].find('[data-icon="hash"]').exists()).toBe(true)
     expect(rows[3].classes()).toContain('is-full')
     expect(rows[3].find('.vc-info__label').exists()).toBe(false)
@@ -71,6 +77,10 @@ describe('GroupAttrs', () => {
     const odd = [null, 'x', [], [null, { title: 'Only', value: 'row' }]] as unknown as never
     const w = mount(GroupAttrs, { props: { attrs: odd } })
     expect(w.findAll('.vc-attrs__row').map((r) => r.text())).toEqual(['Onlyrow'])
-    expect(mount(GroupAttrs, { props: { attrs: [] } }).find('.vc-attrs').exists()).toBe(false)
+    expect(
+      mount(GroupAttrs, { props: { attrs: [] } })
+        .find('.vc-attrs')
+        .exists(),
+    ).toBe(false)
   })
 })

@@ -11,8 +11,26 @@ const labels = (w: ReturnType<typeof mount>) => w.findAll('label').map((l) => [l
 
 describe('NameFields', () => {
   it.each([
-    ['all four', () => true, '(EN)', [['Last Name', 'x-ln'], ['First Name', 'x-fn'], ['Last Name (EN)', 'x-lne'], ['First Name (EN)', 'x-fne']]],
-    ['the Latin ones only', (n: string) => n.endsWith('_en'), '(En)', [['Last Name (En)', 'x-lne'], ['First Name (En)', 'x-fne']]],
+    [
+      'all four',
+      () => true,
+      '(EN)',
+      [
+        ['Last Name', 'x-ln'],
+        ['First Name', 'x-fn'],
+        ['Last Name (EN)', 'x-lne'],
+        ['First Name (EN)', 'x-fne'],
+      ],
+    ],
+    [
+      'the Latin ones only',
+      (n: string) => n.endsWith('_en'),
+      '(En)',
+      [
+        ['Last Name (En)', 'x-lne'],
+        ['First Name (En)', 'x-fne'],
+      ],
+    ],
   ])('shows %s, each label naming its field', (_which, shown, latinSuffix, want) => {
     const w = mount(NameFields, { props: { form: blank(), idPrefix: 'x', shown, latinSuffix }, attachTo: document.body })
     expect(labels(w)).toEqual(want)

@@ -35,6 +35,10 @@ describe('RecordCard', () => {
     expect(w.find('.vc-record__leading .lead').text()).toBe('JD')
     expect(w.find('.vc-record__body .name').text()).toBe('Jane Doe')
     expect(w.find('.vc-record__ops').exists()).toBe(false)
-    expect(mount(RecordCard, { slots: { body: '<p class="b">B</p>' } }).find('.vc-record__body .b').exists()).toBe(true)
+    expect(
+      mount(RecordCard, { slots: { body: '<p class="b">B</p>' } })
+        .find('.vc-record__body .b')
+        .exists(),
+    ).toBe(true)
   })
 })

@@ -9,11 +9,7 @@ import { resetGlobalData } from '../app/global'
 
 // DOMPurify's own payloads, copied into the repository (origin and licence in its README).
 const CORPUS = resolve(process.cwd(), 'tests/fixtures/xss/dompurify-payloads.json')
-const payloads = (JSON.parse(readFileSync(CORPUS, 'utf8')) as Array<{ title: string; payload: string }>).map((p, i) => [
-  i,
-  p.title,
-  p.payload,
-])
+const payloads = (JSON.parse(readFileSync(CORPUS, 'utf8')) as Array<{ title: string; payload: string }>).map((p, i) => [i, p.title, p.payload])
 
 const EVENTS = ['load', 'error', 'click', 'mouseover', 'focus', 'animationstart', 'transitionend', 'toggle', 'input']
 const URL_ATTRS = ['href', 'src', 'action', 'formaction', 'xlink:href', 'data', 'background', 'poster', 'srcdoc']
@@ -54,7 +50,8 @@ function survivors(host: Element): string[] {
       if (/^on/i.test(attr.name)) found.push(`${node.tagName} ${attr.name}`)
       // eslint-disable-next-line no-control-regex
       const v = attr.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase()
-      if (URL_ATTRS.includes(attr.name.toLowerCase()) && /^(javascript|vbscript|data:text|data:image\/svg)/.test(v)) found.push(`${node.tagName} ${attr.name}`)
+      if (URL_ATTRS.includes(attr.name.toLowerCase()) && /^(javascript|vbscript|data:text|data:image\/svg)/.test(v))
+        found.push(`${node.tagName} ${attr.name}`)
       if (/javascript:|expression\(|url\(/i.test(attr.value) && attr.name === 'style') found.push(`${node.tagName} style`)
     }
   }
@@ -103,7 +100,10 @@ describe('sanitizeHtml keeps formatting', () => {
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<a href="mailto:a@b.c">x</a>', '<a>x</a>'],
     ['<img src="data:image/svg+xml;base64,PHN2Zz4=">', '<img alt="" loading="lazy" referrerpolicy="no-referrer">'],
-    ['<img src="data:image/png;base64,iVBORw0KGgo=">', '<img src="data:image/png;base64,iVBORw0KGgo=" alt="" loading="lazy" referrerpolicy="no-referrer">'],
+    [
+      '<img src="data:image/png;base64,iVBORw0KGgo=">',
+      '<img src="data:image/png;base64,iVBORw0KGgo=" alt="" loading="lazy" referrerpolicy="no-referrer">',
+    ],
     ['<form action="/x"><input name="pin"><button>Go</button></form>', ''],
     ['<div style="color: red; position: fixed; background: url(https://x.example/a.png)">t</div>', '<div style="color: red">t</div>'],
   ])('should turn %s into %s', (input, output) => {
@@ -129,8 +129,8 @@ describe('SafeHtml', () => {
   it.each([
     ['a tracking pixel of a stranger', 'https://track.example/p.gif', false],
     ['a stranger over plain http', 'http://track.example/p.gif', false],
-    ['a picture of the service\'s own web host', 'https://help.vemry.example/a.png', true],
-  ])('should load a remote picture only from the service\'s hosts: %s', (_name, src, kept) => {
+    ["a picture of the service's own web host", 'https://help.vemry.example/a.png', true],
+  ])("should load a remote picture only from the service's hosts: %s", (_name, src, kept) => {
     api.globalData.defaultSettings = { user_help: 'https://help.vemry.example/' }
     const w = mount(SafeHtml, { props: { html: `<p>x<img src="${src}" alt="a"></p>` } })
     expect(w.find('img').attributes('src')).toBe(kept ? src : undefined)

@@ -4,7 +4,10 @@ import TxHero from './TxHero.vue'
 
 describe('TxHero', () => {
   it('should show the intent, the amount in its tone with the unit, and the status slot', () => {
-    const w = mount(TxHero, { props: { icon: 'storefront', intent: 'Card payment', amount: '-9.99', unit: 'USD', tone: 'failed' }, slots: { default: 'Declined' } })
+    const w = mount(TxHero, {
+      props: { icon: 'storefront', intent: 'Card payment', amount: '-9.99', unit: 'USD', tone: 'failed' },
+      slots: { default: 'Declined' },
+    })
     expect(w.find('.vc-txhero__intent').text()).toBe('Card payment')
     expect(w.find('.vc-txhero__amount').attributes('data-tone')).toBe('failed')
     expect(w.find('.vc-txhero__amount').text()).toBe('-9.99USD')

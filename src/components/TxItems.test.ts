@@ -14,7 +14,9 @@ const row = (title: string, more: Partial<TxRowView> = {}): TxRowView => ({
 
 describe('TxItems', () => {
   it('should draw each row with a line between them, colour a badge by code or tone, and hand back the tapped place', async () => {
-    const w = mount(TxItems, { props: { rows: [row('A', { status: 'Declined', code: '2' }), row('B', { status: 'Paid', tone: 'success' }), row('C')] } })
+    const w = mount(TxItems, {
+      props: { rows: [row('A', { status: 'Declined', code: '2' }), row('B', { status: 'Paid', tone: 'success' }), row('C')] },
+    })
     const items = w.findAll('.vc-tx')
     expect(items.map((i) => i.find('.vc-tx__title').text())).toEqual(['A', 'B', 'C'])
     expect(w.findAll('.vc-badge').map((b) => b.attributes('data-tone'))).toEqual(['failed', 'success'])

@@ -25,7 +25,7 @@ describe('WebFrame', () => {
     expect(w.get('[role="progressbar"]').classes()).not.toContain('is-done')
   })
 
-  it('should frame a page off the service\'s hosts with an opaque origin and popups that stay sandboxed', () => {
+  it("should frame a page off the service's hosts with an opaque origin and popups that stay sandboxed", () => {
     globalData.defaultSettings = { user_help: 'https://site.example/help' }
     const w = mount(WebFrame, { props: { src: 'https://evil.example/verify', title: 'Vemry Security Check' } })
     expect(w.get('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups')

@@ -45,7 +45,13 @@ describe('clickable rows are buttons', () => {
     const w = mount(RecordCard, { props: { ops: [{ text: 'Edit' }, { text: 'Delete' }] }, slots: { body: '<b>Lena Park</b>' } })
     const main = w.find('.vc-record__main').attributes('id')
     const ops = w.findAll('.vc-record__op')
-    const named = ops.map((op) => op.attributes('aria-labelledby')!.split(' ').map((id) => w.find(`[id="${id}"]`).text()).join(' '))
+    const named = ops.map((op) =>
+      op
+        .attributes('aria-labelledby')!
+        .split(' ')
+        .map((id) => w.find(`[id="${id}"]`).text())
+        .join(' '),
+    )
     expect(named).toEqual(['Edit Lena Park', 'Delete Lena Park'])
     expect(ops[0].attributes('aria-labelledby')).toContain(main)
   })

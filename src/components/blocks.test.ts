@@ -40,7 +40,11 @@ describe('ActionGrid', () => {
 })
 
 describe('ActionBar', () => {
-  const actions = [{ title: 'Freeze', mainBtn: 0 }, { title: 'Top up', mainBtn: 1 }, { title: 'More', mainBtn: '1' }]
+  const actions = [
+    { title: 'Freeze', mainBtn: 0 },
+    { title: 'Top up', mainBtn: 1 },
+    { title: 'More', mainBtn: '1' },
+  ]
 
   it('should make mainBtn 1 primary and the rest secondary, and raise action with the item', async () => {
     const w = mount(ActionBar, { props: { actions, icon: 'lock-key' } })

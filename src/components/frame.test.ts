@@ -28,7 +28,10 @@ describe('TabTopBar', () => {
   })
 
   it('should raise action with the item and its index when a button is tapped', async () => {
-    const actions = [{ icon: 'translate', mpUrl: '/pages/common/lang' }, { icon: 'headset', mpUrl: '/pages/common/contact' }]
+    const actions = [
+      { icon: 'translate', mpUrl: '/pages/common/lang' },
+      { icon: 'headset', mpUrl: '/pages/common/contact' },
+    ]
     const w = mount(TabTopBar, { props: { actions } })
     await w.findAll('button')[1].trigger('click')
     expect(w.emitted('action')).toEqual([[actions[1], 1]])
@@ -63,7 +66,11 @@ describe('TabHero', () => {
   })
 
   it('should hide the head row without label, tag or eye', () => {
-    expect(mount(TabHero, { props: { amount: '1.00' } }).find('.vc-hero__head').exists()).toBe(false)
+    expect(
+      mount(TabHero, { props: { amount: '1.00' } })
+        .find('.vc-hero__head')
+        .exists(),
+    ).toBe(false)
   })
 
   it('should label buttons by label, else title, and raise button and tag', async () => {
@@ -200,7 +207,11 @@ describe('TipCard', () => {
     ['success', 'check-circle'],
     ['unknown', 'info'],
   ])('should pick the %s icon %s when none is given', (tone, icon) => {
-    expect(mount(TipCard, { props: { tone, text: 'x' } }).find(`[data-icon="${icon}"]`).exists()).toBe(true)
+    expect(
+      mount(TipCard, { props: { tone, text: 'x' } })
+        .find(`[data-icon="${icon}"]`)
+        .exists(),
+    ).toBe(true)
   })
 
   it('should show the title, then the text and its lines', () => {

@@ -1,6 +1,7 @@
 import { nextTick, onBeforeUnmount, watch } from 'vue'
 
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
 /** The open modals, innermost last: only the innermost keeps the rest of the page out of reach. */
 const stack: { shut: () => void; open: () => void; alive?: () => boolean }[] = []
@@ -52,7 +53,12 @@ function pageTitle(): HTMLElement | null {
  * A modal sheet's focus: it moves in when the sheet opens, Tab stays inside, the page behind is out of reach
  * (inert), Escape closes when `canEscape`, and focus returns to what opened it when the sheet closes.
  */
-export function useModalFocus(opts: { shown: () => boolean; panel: () => HTMLElement | null | undefined; canEscape: () => boolean; onEscape: () => void }) {
+export function useModalFocus(opts: {
+  shown: () => boolean
+  panel: () => HTMLElement | null | undefined
+  canEscape: () => boolean
+  onEscape: () => void
+}) {
   let trigger: HTMLElement | null = null
   let undo: (() => void) | null = null
   let entry: { shut: () => void; open: () => void; alive?: () => boolean } | null = null

@@ -61,8 +61,6 @@ export function txLook(p: TxLookInput): TxLook {
   const coloured = informed && tone !== 'plain'
   const statusText = p.status === null || p.status === undefined ? '' : String(p.status)
   const badge =
-    statusText !== '' && tone !== 'plain'
-      ? { tone, icon: tone === 'brand' ? 'clock' : '', showIcon: informed && tone !== 'neutral' }
-      : null
+    statusText !== '' && tone !== 'plain' ? { tone, icon: tone === 'brand' ? 'clock' : '', showIcon: informed && tone !== 'neutral' } : null
   return { tile, amountTone: coloured ? tone : '', amountBold: coloured && tone === 'failed', badge }
 }

@@ -5,5 +5,10 @@ import { t } from '../locale'
 
 /** Resolves true when the member confirms the deletion. */
 export function confirmDelete(): Promise<boolean> {
-  return api.showModal({ content: t('tip.del_cannt_restore'), cancelText: t('action.cancel'), confirmText: t('action.delete'), confirmColor: DANGER_COLOR })
+  return api.showModal({
+    content: t('tip.del_cannt_restore'),
+    cancelText: t('action.cancel'),
+    confirmText: t('action.delete'),
+    confirmColor: DANGER_COLOR,
+  })
 }

@@ -17,7 +17,13 @@ interface Asked {
 /** A list over a fetch that answers only when the test says so, in any order. */
 function setUp() {
   const status = reactive<PagedStatus & { rows: string[]; query: string }>({
-    rows: [], query: 'q1', page: 1, hasMore: false, loaded: false, loadingFirst: false, loadingMore: false,
+    rows: [],
+    query: 'q1',
+    page: 1,
+    hasMore: false,
+    loaded: false,
+    loadingFirst: false,
+    loadingMore: false,
   })
   const asked: Asked[] = []
   const failures: string[] = []
@@ -27,7 +33,13 @@ function setUp() {
     fetch: (page) =>
       new Promise((resolve) => {
         const what = `${status.query}:${page}`
-        asked.push({ what, answer: async (r) => { resolve(r); await flush() } })
+        asked.push({
+          what,
+          answer: async (r) => {
+            resolve(r)
+            await flush()
+          },
+        })
       }),
     apply: (reply, page) => (status.rows = page === 1 ? reply.rows : [...status.rows, ...reply.rows]),
     more: (reply) => reply.more,
@@ -101,12 +113,7 @@ describe('usePagedList orderings', () => {
       ['q1:1', 'q3:1'],
       ['c1'],
     ],
-    [
-      'a reload of the same list during a first load joins it',
-      [['reload'], ['reload'], ['next'], ['answer', 0, ok(['a1'])]],
-      ['q1:1'],
-      ['a1'],
-    ],
+    ['a reload of the same list during a first load joins it', [['reload'], ['reload'], ['next'], ['answer', 0, ok(['a1'])]], ['q1:1'], ['a1']],
     [
       'a failed page 2 keeps the rows and is asked again on the next scroll',
       [['reload'], ['answer', 0, ok(['a1'])], ['next'], ['answer', 1, fail], ['next'], ['answer', 2, ok(['a2'])]],

@@ -39,7 +39,13 @@ describe('usePinOrder as the wallet money orders use it', () => {
     [false, 'a screen that stays sends the next order', 2],
   ])('leaving %s: %s', async (leaves, _name, orders) => {
     vi.mocked(api.followOrderResult).mockReturnValue(leaves)
-    const { order, sent, answer } = setup([{ error: false, msg: { title: 'Done', mpUrl: '/pages/card/details?pid=9' } }, { error: false, msg: {} }], WALLET)
+    const { order, sent, answer } = setup(
+      [
+        { error: false, msg: { title: 'Done', mpUrl: '/pages/card/details?pid=9' } },
+        { error: false, msg: {} },
+      ],
+      WALLET,
+    )
     order.open()
     const first = order.submit('135792')
     answer()
@@ -67,12 +73,24 @@ describe('usePinOrder as the wallet money orders use it', () => {
   })
 
   it('shows a refusal in a one-button red dialog, empties the PIN, and the retry carries a new request id', async () => {
-    const { order, sent, answer } = setup([{ error: true, msg: 'Incorrect transaction PIN' }, { error: false, msg: {} }], WALLET)
+    const { order, sent, answer } = setup(
+      [
+        { error: true, msg: 'Incorrect transaction PIN' },
+        { error: false, msg: {} },
+      ],
+      WALLET,
+    )
     order.open()
     const first = order.submit('000000')
     answer()
     await first
-    expect(api.showModal).toHaveBeenCalledWith({ title: '', content: 'Incorrect transaction PIN', confirmText: 'Confirm', showCancel: false, confirmColor: '#D64545' })
+    expect(api.showModal).toHaveBeenCalledWith({
+      title: '',
+      content: 'Incorrect transaction PIN',
+      confirmText: 'Confirm',
+      showCancel: false,
+      confirmColor: '#D64545',
+    })
     expect([order.shown.value, order.pin.value]).toEqual([false, ''])
     const second = order.submit('135792')
     answer()
@@ -123,7 +141,10 @@ describe('usePinOrder when the reply of an order never came', () => {
     const first = order.submit('135792')
     answer()
     await first
-    const said = [...vi.mocked(api.showModal).mock.calls.map((c) => ['modal', c[0].content]), ...vi.mocked(api.showToast).mock.calls.map((c) => ['toast', c[0]])]
+    const said = [
+      ...vi.mocked(api.showModal).mock.calls.map((c) => ['modal', c[0].content]),
+      ...vi.mocked(api.showToast).mock.calls.map((c) => ['toast', c[0]]),
+    ]
     expect(said).toEqual([[where, expect.stringMatching(/result is unknown.*records/)]])
     expect(api.followOrderResult).not.toHaveBeenCalled()
     expect([order.shown.value, order.pin.value]).toEqual([false, ''])
@@ -154,7 +175,17 @@ describe('usePinOrder as the card orders use it', () => {
   })
 
   it('keeps the sheet open with the PIN emptied after a refusal, and the retry carries a new request id', async () => {
-    const { order: sheet, sent, answer } = setup([{ error: true, msg: 'Incorrect transaction PIN' }, { error: false, msg: {} }], CARD_ORDER)
+    const {
+      order: sheet,
+      sent,
+      answer,
+    } = setup(
+      [
+        { error: true, msg: 'Incorrect transaction PIN' },
+        { error: false, msg: {} },
+      ],
+      CARD_ORDER,
+    )
     sheet.open()
     sheet.pin.value = '000000'
     const first = sheet.submit()

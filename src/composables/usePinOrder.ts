@@ -118,7 +118,8 @@ export function usePinOrder<R = NavLink, O extends Record<string, unknown> = Rec
 
   function refuse(message: string) {
     const style = options.refusal ?? 'toast'
-    if (style === 'dialog') void api.showModal({ title: '', content: message, confirmText: t('action.confirm'), showCancel: false, confirmColor: DANGER_COLOR })
+    if (style === 'dialog')
+      void api.showModal({ title: '', content: message, confirmText: t('action.confirm'), showCancel: false, confirmColor: DANGER_COLOR })
     else if (style === 'toast') api.showToast(message)
     else if (style === 'field') error.value = message
   }

@@ -5,7 +5,13 @@ const directive = (csp: string, name: string) => csp.split('; ').find((d) => d.s
 
 describe('contentSecurityPolicy', () => {
   it.each([
-    ['a production build served by its API server', { production: true }, "img-src 'self' data: blob:", "connect-src 'self' https:", "frame-src 'self' https:"],
+    [
+      'a production build served by its API server',
+      { production: true },
+      "img-src 'self' data: blob:",
+      "connect-src 'self' https:",
+      "frame-src 'self' https:",
+    ],
     [
       'a production build with its own API server and picture host',
       { production: true, apiBase: 'https://api.vemry.example/', serviceHosts: 'https://cdn.vemry.example/x not-a-url' },

@@ -54,11 +54,13 @@ describe('transfer to card against the sandbox credit and fee', () => {
   })
 
   it.each(TOPUP_FEES)('"All" at %i basis points shows what the sandbox credits for the whole balance, and its fee', (bp) => {
-    expect(misses((c) => {
-      const r = applyAll(info(money(c), bp))!
-      const { usd, fee } = sandbox(c, bp)
-      return r.pay === money(c) && r.amount === money(usd) && feeFor(info(money(c), bp), r.pay) === money(fee)
-    })).toEqual([])
+    expect(
+      misses((c) => {
+        const r = applyAll(info(money(c), bp))!
+        const { usd, fee } = sandbox(c, bp)
+        return r.pay === money(c) && r.amount === money(usd) && feeFor(info(money(c), bp), r.pay) === money(fee)
+      }),
+    ).toEqual([])
   })
 
   it.each([
@@ -77,12 +79,15 @@ describe('transfer to card against the sandbox credit and fee', () => {
 })
 
 describe('batch order top-up fee against the sandbox', () => {
-  it.each(CARD_TYPES.filter((t) => t.virtual_card === 1).map((t) => [t.id, t] as const))('card type %i: the fee line for every top-up and quantity', (_, type) => {
-    const limits = batchLimits({ cardTypeInfo: { price: '0', batch_load_fee_rate: fractionText(type.topupFeeBp) } })
-    for (const qty of [1, 2, 5]) {
-      expect(misses((c) => round2(batchTotals(limits, qty, c / 100).loadFee) === money(batchLoadFeeCents(c * qty, type)))).toEqual([])
-    }
-  })
+  it.each(CARD_TYPES.filter((t) => t.virtual_card === 1).map((t) => [t.id, t] as const))(
+    'card type %i: the fee line for every top-up and quantity',
+    (_, type) => {
+      const limits = batchLimits({ cardTypeInfo: { price: '0', batch_load_fee_rate: fractionText(type.topupFeeBp) } })
+      for (const qty of [1, 2, 5]) {
+        expect(misses((c) => round2(batchTotals(limits, qty, c / 100).loadFee) === money(batchLoadFeeCents(c * qty, type)))).toEqual([])
+      }
+    },
+  )
 })
 
 describe('crypto withdrawal against the sandbox due amount', () => {
@@ -94,20 +99,24 @@ describe('crypto withdrawal against the sandbox due amount', () => {
   const FEES = [...new Set(NETWORKS.map((n) => n.withdrawFeeCents)), 235]
 
   it.each(FEES)('a typed amount at fee %i cents receives it and pays exactly what the sandbox asks', (fee) => {
-    expect(misses((c) => {
-      const r = withdrawReceive(info(RICH, fee), money(c))
-      return cents(r.receive) === c && cents(r.pay) === withdrawDueCents(c, fee)
-    })).toEqual([])
+    expect(
+      misses((c) => {
+        const r = withdrawReceive(info(RICH, fee), money(c))
+        return cents(r.receive) === c && cents(r.pay) === withdrawDueCents(c, fee)
+      }),
+    ).toEqual([])
   })
 
   it.each(FEES)('"All" and a typed amount above the balance at fee %i cents receive balance − fee', (fee) => {
-    expect(misses((c) => {
-      const all = withdrawAll(info(money(c), fee))
-      const typed = withdrawReceive(info(money(c), fee), '2000000')
-      const want = money(Math.max(0, c - fee))
-      const due = c <= fee ? c : withdrawDueCents(c - fee, fee)
-      return all.receive === want && all.pay === money(due) && typed.receive === want && typed.pay === money(due) && due === c
-    })).toEqual([])
+    expect(
+      misses((c) => {
+        const all = withdrawAll(info(money(c), fee))
+        const typed = withdrawReceive(info(money(c), fee), '2000000')
+        const want = money(Math.max(0, c - fee))
+        const due = c <= fee ? c : withdrawDueCents(c - fee, fee)
+        return all.receive === want && all.pay === money(due) && typed.receive === want && typed.pay === money(due) && due === c
+      }),
+    ).toEqual([])
   })
 
   it('5.01 at a fee of 5.00 receives 0.01', () => {
@@ -150,10 +159,12 @@ describe('remittance order against the sandbox receive rule', () => {
   })
 
   it.each(RATES.map((r) => [r.currency, r] as const))('%s: a typed receive amount gets the least send that receives it', (_, r) => {
-    expect(misses((c) => {
-      const send = cents(sendFor(money(c), r.rate, wallet(r)))
-      return receivedCents(r, send) >= c && receivedCents(r, send - 1) < c
-    })).toEqual([])
+    expect(
+      misses((c) => {
+        const send = cents(sendFor(money(c), r.rate, wallet(r)))
+        return receivedCents(r, send) >= c && receivedCents(r, send - 1) < c
+      }),
+    ).toEqual([])
   })
 })
 
@@ -162,12 +173,14 @@ describe('remittance confirmation against the sandbox receive rule', () => {
 
   it.each(RATES.map((r) => [r.currency, r] as const))('%s: receives what the sandbox pays and asks the least send', (_, r) => {
     const f = figures(r)
-    expect(misses((c) => {
-      const received = receivedCents(r, c)
-      const shown = receiveOf(money(c), f)
-      const send = cents(sendForReceive(c / 100, f))
-      return (received > 0 ? shown === money(received) : shown === '0') && receivedCents(r, send) >= c && receivedCents(r, send - 1) < c
-    })).toEqual([])
+    expect(
+      misses((c) => {
+        const received = receivedCents(r, c)
+        const shown = receiveOf(money(c), f)
+        const send = cents(sendForReceive(c / 100, f))
+        return (received > 0 ? shown === money(received) : shown === '0') && receivedCents(r, send) >= c && receivedCents(r, send - 1) < c
+      }),
+    ).toEqual([])
   })
 
   it('JPY 3.05 receives 7.57', () => {

@@ -83,9 +83,9 @@ export function stubPageApi(opts: PageApiOptions = {}) {
     modal: vi.spyOn(api, 'showModal').mockImplementation(async () => opts.confirm?.() ?? true),
     back: vi.spyOn(api, 'goBack').mockImplementation(() => {}),
     navBack: vi.spyOn(util, 'navBack').mockImplementation(() => {}),
-    call: vi.spyOn(api, 'post').mockImplementation(
-      async (endpoint: string) => opts.replies?.[endpoint]?.shift() ?? opts.otherwise?.(endpoint) ?? { error: false, msg: {} },
-    ),
+    call: vi
+      .spyOn(api, 'post')
+      .mockImplementation(async (endpoint: string) => opts.replies?.[endpoint]?.shift() ?? opts.otherwise?.(endpoint) ?? { error: false, msg: {} }),
   }
   /** The fields of every request to one endpoint, in order. */
   const sent = (endpoint: string) => spies.call.mock.calls.filter((c) => c[0] === endpoint).map((c) => c[1] as Record<string, unknown>)

@@ -31,7 +31,9 @@ const TRADITIONAL_REGIONS = new Set(['tw', 'hk', 'mo'])
  * Macau read Traditional, every other Chinese tag Simplified; anything else English.
  */
 export function mapLanguageTag(tag: string | undefined | null): AppLang {
-  const parts = String(tag ?? '').toLowerCase().split(/[-_]/)
+  const parts = String(tag ?? '')
+    .toLowerCase()
+    .split(/[-_]/)
   if (parts[0] !== 'zh') return 'en'
   const rest = parts.slice(1)
   if (rest.includes('hant')) return 'zh-Hant'

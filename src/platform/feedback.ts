@@ -96,7 +96,15 @@ const webFeedback: FeedbackPort = {
         textShown = seq
         textToast?.close()
         // Long words (e-mail addresses) wrap only where a line has no other break.
-        textToast = k.showToast({ message: text, position, duration: durationMs, forbidClick: false, className: 'vc-toast', wordBreak: 'break-word', ...STATUS_ROLE })
+        textToast = k.showToast({
+          message: text,
+          position,
+          duration: durationMs,
+          forbidClick: false,
+          className: 'vc-toast',
+          wordBreak: 'break-word',
+          ...STATUS_ROLE,
+        })
       }),
     )
   },

@@ -167,7 +167,14 @@ const nativeMedia: MediaPort = {
     const paths =
       count > 1
         ? (await Camera.pickImages({ limit: count, quality: 90 })).photos.map((p) => ({ webPath: p.webPath, format: p.format }))
-        : [await Camera.getPhoto({ resultType: CameraResultType.Uri, source: CameraSource.Prompt, quality: 90, direction: capture === 'user' ? CameraDirection.Front : CameraDirection.Rear })].map((p) => ({ webPath: p.webPath ?? '', format: p.format }))
+        : [
+            await Camera.getPhoto({
+              resultType: CameraResultType.Uri,
+              source: CameraSource.Prompt,
+              quality: 90,
+              direction: capture === 'user' ? CameraDirection.Front : CameraDirection.Rear,
+            }),
+          ].map((p) => ({ webPath: p.webPath ?? '', format: p.format }))
     return Promise.all(
       paths.map(async ({ webPath, format }) => {
         const blob = await webMedia.read(webPath)

@@ -112,7 +112,10 @@ describe('scanWeb with BarcodeDetector', () => {
 it('without BarcodeDetector never opens the camera and asks for a picture', async () => {
   const { getUserMedia } = camera('stream')
   // jsQR reads the picture; a 4×4 blank canvas holds no code.
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage() {}, getImageData: () => ({ data: new Uint8ClampedArray(64) }) } as never)
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+    drawImage() {},
+    getImageData: () => ({ data: new Uint8ClampedArray(64) }),
+  } as never)
   expect(await scanWeb(LABELS)).toEqual({ outcome: 'unreadable' })
   expect(getUserMedia).not.toHaveBeenCalled()
   expect(picks).toBe(1)

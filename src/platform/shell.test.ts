@@ -31,7 +31,12 @@ describe('shell', () => {
     privacy.enable.mockClear()
     installShell()
     await vi.waitFor(() => expect(privacy.enable).toHaveBeenCalledTimes(1))
-    expect(privacy.enable).toHaveBeenCalledWith(expect.objectContaining({ android: expect.objectContaining({ preventScreenshots: true }), ios: expect.objectContaining({ blurEffect: expect.any(String) }) }))
+    expect(privacy.enable).toHaveBeenCalledWith(
+      expect.objectContaining({
+        android: expect.objectContaining({ preventScreenshots: true }),
+        ios: expect.objectContaining({ blurEffect: expect.any(String) }),
+      }),
+    )
   })
 
   it('tells listeners in order: hidden, then on return before the cover comes down', async () => {

@@ -10,7 +10,7 @@ afterEach(() => useWebview({ appOrigin: () => (typeof location !== 'undefined' ?
 describe('web view sandbox', () => {
   it.each([
     ['another origin keeps its own', 'https://cards.example.test/x', APP, OWN_ORIGIN],
-    ['the app\'s own origin gets an opaque one', 'https://localhost/__pages/card', APP, OPAQUE],
+    ["the app's own origin gets an opaque one", 'https://localhost/__pages/card', APP, OPAQUE],
     ['the same host on another port is another origin', 'https://localhost:8443/x', APP, OWN_ORIGIN],
     ['the same host in plain http is another origin', 'http://localhost/x', APP, OWN_ORIGIN],
     ['an unreadable address gets an opaque one', 'not a url', APP, OPAQUE],

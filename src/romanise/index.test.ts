@@ -43,7 +43,12 @@ describe('pinyin table', () => {
   it('holds 404 toneless syllables, six of them empty, and 6724 characters each under one syllable', () => {
     expect(rows).toHaveLength(404)
     expect(rows.every(([s]) => /^[a-z]+$/.test(s))).toBe(true)
-    expect(rows.filter(([, c]) => !c).map(([s]) => s).sort()).toEqual(['bia', 'nuenue', 'nv', 'thang', 'theng', 'zhuai'])
+    expect(
+      rows
+        .filter(([, c]) => !c)
+        .map(([s]) => s)
+        .sort(),
+    ).toEqual(['bia', 'nuenue', 'nv', 'thang', 'theng', 'zhuai'])
     expect(all).toHaveLength(6724)
     expect(new Set(all).size).toBe(6724)
   })
@@ -51,7 +56,8 @@ describe('pinyin table', () => {
   it('is the GB 2312 hanzi less the radical components, 呒 and 鲋', () => {
     const dec = new TextDecoder('gb2312')
     const gb = new Set<string>()
-    for (let hi = 0xb0; hi <= 0xf7; hi++) for (let lo = 0xa1; lo <= 0xfe; lo++) if (hi !== 0xd7 || lo <= 0xf9) gb.add(dec.decode(Uint8Array.of(hi, lo)))
+    for (let hi = 0xb0; hi <= 0xf7; hi++)
+      for (let lo = 0xa1; lo <= 0xfe; lo++) if (hi !== 0xd7 || lo <= 0xf9) gb.add(dec.decode(Uint8Array.of(hi, lo)))
     expect(gb.size).toBe(6763)
     expect(all.every((c) => gb.has(c))).toBe(true)
     for (const c of '亻氵扌艹钅呒鲋') expect(all).not.toContain(c)
@@ -71,7 +77,11 @@ describe('pinyin table', () => {
 
   it('has yi, ji and yu as its largest rows', () => {
     const sizes = rows.map(([s, c]) => [s, [...c].length] as const).sort((a, b) => b[1] - a[1])
-    expect(sizes.slice(0, 3)).toEqual([['yi', 102], ['ji', 100], ['yu', 87]])
+    expect(sizes.slice(0, 3)).toEqual([
+      ['yi', 102],
+      ['ji', 100],
+      ['yu', 87],
+    ])
   })
 
   it('agrees with an independent reading source on a sample of its characters', () => {

@@ -4,7 +4,6 @@ import type { CountryRecord } from './app'
 import type { AddressRecord } from './member'
 import type { NavLink } from './nav'
 
-
 export interface CardTypeDialogInfo {
   title?: string
   content?: string
@@ -290,7 +289,6 @@ export interface KycRecord {
   phone?: string
   address?: string
 }
-
 
 /** Reply of `cardApply/getKycInfo`: what an order form needs. */
 export interface OrderContext {

@@ -26,7 +26,16 @@ import type {
 } from './card'
 import type { HomeReply } from './home'
 import type { ArticleDetailReply, ArticleListReply, ContactReply, GuideReply, ReferralRulesReply } from './info'
-import type { AddressListReply, AddressPrefill, InviteReply, LoginRegRecord, MemberSummary, NoticeDetailReply, NoticeListReply, ProfileSummary } from './member'
+import type {
+  AddressListReply,
+  AddressPrefill,
+  InviteReply,
+  LoginRegRecord,
+  MemberSummary,
+  NoticeDetailReply,
+  NoticeListReply,
+  ProfileSummary,
+} from './member'
 import type { NavLink } from './nav'
 import type { BankRecord, CurrencyOption, PayeeRecord, RemitLog, RemitOrderData, RemitStep2, StoredPayee } from './remit'
 import type { DepositInfoReply, WalletAccountInfo, WalletAddressReply, WalletLogDetailReply, WalletLogsReply, WalletSummary } from './wallet'
@@ -114,7 +123,10 @@ export interface Endpoints {
     }
     reply: NavLink
   }
-  'cardApply/applyNewCardBatch': { fields: { cardType: Id; kyc_id: Id; batch_num: number; load_amount: Value; requestId: string; pay_passwd: string }; reply: NavLink }
+  'cardApply/applyNewCardBatch': {
+    fields: { cardType: Id; kyc_id: Id; batch_num: number; load_amount: Value; requestId: string; pay_passwd: string }
+    reply: NavLink
+  }
   'cardApply/forKyc': { fields: { cardType: Id; appyCardId: Value; type: Value; kyc_id?: Id }; reply: KycContext }
   'cardApply/IdOcr': { fields: { idType: string; id_front_id: Id; id_back_id: Id; kyc_id: Id }; reply: MessageReply }
   'cardApply/idOcrResult': { fields: { cardType: Id; kyc_id: Id; appyCardId: Value; type: Value }; reply: { info?: KycInfo | null } }
@@ -134,7 +146,10 @@ export interface Endpoints {
   'card/transferLogs': { fields: { pid: Id; action: string; fromPage: string } & Page & Range; reply: CardTransferLogsReply }
   'card/transferLog': { fields: { pid: Id; action: string }; reply: CardTxDetailReply }
   'card/moreAction': { fields: { pid: Id; action: string }; reply: NavLink }
-  'card/setCard': { fields: { fromPage: string; action: string; pid: Id; pay_passwd: string }; reply: MessageReply & { dialogInfo?: CardTypeDialogInfo | null } }
+  'card/setCard': {
+    fields: { fromPage: string; action: string; pid: Id; pay_passwd: string }
+    reply: MessageReply & { dialogInfo?: CardTypeDialogInfo | null }
+  }
   'card/getWebData': { fields: { cardId: Id; action: string }; reply: CardWebData }
   'card/simplifyInfo': { fields: { fromPage: string; pid: Id }; reply: CardSummaryReply }
   'card/active': { fields: { pid: Id; card_no: string; passwd: string; re_passwd: string; requestId: string; pay_passwd: string }; reply: NavLink }
@@ -152,7 +167,10 @@ export interface Endpoints {
   'wallet/accountInfo': { fields: { fromPage: string; pid?: Id; networkId?: Id }; reply: WalletAccountInfo }
   'wallet/t2card': { fields: { money: Value; cardId: Id; passwd: string; requestId: string }; reply: NavLink }
   'wallet/t2usdt': { fields: { usdt: Value; money: Value; networkId: Value; address: string; requestId: string; passwd: string }; reply: NavLink }
-  'wallet/t2Member': { fields: { money: Value; payee_id: Value; payee_email: string; remark: string; passwd: string; requestId: string }; reply: NavLink }
+  'wallet/t2Member': {
+    fields: { money: Value; payee_id: Value; payee_email: string; remark: string; passwd: string; requestId: string }
+    reply: NavLink
+  }
 
   // Remittance
   'remit/index': { fields: { action: string }; reply: RemitOrderData }
@@ -174,4 +192,3 @@ export interface Endpoints {
 export type Endpoint = keyof Endpoints
 export type FieldsOf<E extends Endpoint> = Endpoints[E]['fields']
 export type ReplyOf<E extends Endpoint> = Endpoints[E]['reply']
-

@@ -29,7 +29,7 @@ async function logIn(page: Page, sandbox: Sandbox, email?: string) {
 }
 
 test.describe('application records', () => {
-  test('an application under review leads to its payment screen, where no action copies one network\'s address for all', async ({ page, sandbox }) => {
+  test("an application under review leads to its payment screen, where no action copies one network's address for all", async ({ page, sandbox }) => {
     await logIn(page, sandbox)
     await openApp(page, sandbox, 'pages/card/apply_status?pid=604')
     await barButton(page, 'Payment details').click()
@@ -45,12 +45,19 @@ test.describe('application records', () => {
     const balanceBefore = await walletBalance(sandbox)
     await logIn(page, sandbox)
     await openApp(page, sandbox, 'pages/card/index')
-    const apps = cardsPage(page).locator('.vc-psection').filter({ has: page.locator('.vc-stitle__text', { hasText: 'Apply Logs' }) })
+    const apps = cardsPage(page)
+      .locator('.vc-psection')
+      .filter({ has: page.locator('.vc-stitle__text', { hasText: 'Apply Logs' }) })
     await apps.getByRole('button', { name: 'All' }).click()
 
     const list = listPage(page)
     await expect(list.locator('.vc-record')).toHaveCount(4)
-    await expect(list.locator('.vc-record .alist__title')).toHaveText(['Vemry Global Card', 'Vemry Subscription Card', 'Vemry Platinum Card', 'Vemry Subscription Card'])
+    await expect(list.locator('.vc-record .alist__title')).toHaveText([
+      'Vemry Global Card',
+      'Vemry Subscription Card',
+      'Vemry Platinum Card',
+      'Vemry Subscription Card',
+    ])
     await expect(record(page, 'Vemry Global Card').locator('.vc-badge')).toHaveText('Under review')
     await expect(record(page, 'Vemry Platinum Card').locator('.vc-badge')).toHaveAttribute('data-tone', 'failed')
     await expect(record(page, 'Vemry Platinum Card')).toContainText('Physical')

@@ -15,7 +15,11 @@ const LAST4 = CARD.pan.slice(-4)
 
 const route = (page: Page, name: string) => page.locator(`.vc-page[data-route="pages/card/${name}"]`)
 const gridButton = (page: Page, name: string) => route(page, 'details').locator('.vc-grid').getByRole('button', { name, exact: true })
-const cardRow = (page: Page) => route(page, 'index').locator('.ctable__row').filter({ hasText: `···· ${LAST4}` }).first()
+const cardRow = (page: Page) =>
+  route(page, 'index')
+    .locator('.ctable__row')
+    .filter({ hasText: `···· ${LAST4}` })
+    .first()
 
 test.describe('card activation and ATM PIN', () => {
   test('a member activates the delivered card, sets its ATM PIN and opens its fees', async ({ page, sandbox }) => {

@@ -35,11 +35,14 @@ async function openCard(page: Page, sandbox: Sandbox, pid = 101) {
 async function openCardWithoutInitScripts(page: Page, sandbox: Sandbox) {
   const session = await createTestClient((req) => fetch(req), sandbox.url).login()
   await openApp(page, sandbox, 'pages/user/index')
-  await page.evaluate((entry) => {
-    localStorage.setItem('userInfo', entry)
-    localStorage.setItem('langPromptShown', '1')
-    localStorage.setItem('__appLang', 'en')
-  }, JSON.stringify({ time: Math.round(Date.now() / 1000) + 3600, data: session }))
+  await page.evaluate(
+    (entry) => {
+      localStorage.setItem('userInfo', entry)
+      localStorage.setItem('langPromptShown', '1')
+      localStorage.setItem('__appLang', 'en')
+    },
+    JSON.stringify({ time: Math.round(Date.now() / 1000) + 3600, data: session }),
+  )
   await page.goto('about:blank')
   await openApp(page, sandbox, 'pages/card/details?pid=101')
   await expect(detailsPage(page).getByText('Card Balance(USD)')).toBeVisible()
@@ -58,7 +61,11 @@ test.describe('card details', () => {
     await page.addInitScript(() => localStorage.setItem('langPromptShown', '1'))
     await loginAs(page, sandbox)
     await openApp(page, sandbox, 'pages/card/index')
-    await cardsPage(page).locator('.ctable__row').filter({ hasText: `···· ${LAST4}` }).first().click()
+    await cardsPage(page)
+      .locator('.ctable__row')
+      .filter({ hasText: `···· ${LAST4}` })
+      .first()
+      .click()
     await expect(page).toHaveURL(/#\/pages\/card\/details\?pid=101$/)
     const details = detailsPage(page)
     const topUp = details.getByRole('button', { name: 'TopUp' })
@@ -81,7 +88,10 @@ test.describe('card details', () => {
 
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/card\/index$/)
-    const row = cardsPage(page).locator('.ctable__row').filter({ hasText: `···· ${LAST4}` }).first()
+    const row = cardsPage(page)
+      .locator('.ctable__row')
+      .filter({ hasText: `···· ${LAST4}` })
+      .first()
     await expect(row).toContainText('Frozen')
     await row.click()
 
@@ -93,7 +103,7 @@ test.describe('card details', () => {
     await expect(topUp).toBeEnabled()
   })
 
-  test('a wrong PIN keeps the sheet open with the server\'s message and an empty input', async ({ page, sandbox }) => {
+  test("a wrong PIN keeps the sheet open with the server's message and an empty input", async ({ page, sandbox }) => {
     await openCard(page, sandbox)
     await gridButton(page, 'CVV').click()
     await enterPin(page, '000000')

@@ -79,11 +79,18 @@ test.describe('batch card order', () => {
 
     expect(orders).toHaveLength(1)
     const sent = new URLSearchParams(orders[0].postData() ?? '')
-    expect(Object.fromEntries(['cardType', 'kyc_id', 'batch_num', 'load_amount'].map((k) => [k, sent.get(k)]))).toEqual({ cardType: '1', kyc_id: '801', batch_num: '3', load_amount: '20' })
+    expect(Object.fromEntries(['cardType', 'kyc_id', 'batch_num', 'load_amount'].map((k) => [k, sent.get(k)]))).toEqual({
+      cardType: '1',
+      kyc_id: '801',
+      batch_num: '3',
+      load_amount: '20',
+    })
     expect(sent.get('pay_passwd')).toMatch(/^[0-9a-f]{32}$/)
     expect(sent.toString()).not.toContain(DEMO.pin)
 
     await tab(page, 'Funds').click()
-    await expect(route(page, 'wallet/index').locator('.vc-hero__amount')).toHaveText((before.available - 75.9).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ','))
+    await expect(route(page, 'wallet/index').locator('.vc-hero__amount')).toHaveText(
+      (before.available - 75.9).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ','),
+    )
   })
 })

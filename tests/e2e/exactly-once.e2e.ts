@@ -80,7 +80,10 @@ async function closeFailure(page: Page) {
 }
 
 test.describe('internal transfer', () => {
-  test('a lost answer, retried unchanged, carries the same request id; the money moves once and the first success shows', async ({ page, sandbox }) => {
+  test('a lost answer, retried unchanged, carries the same request id; the money moves once and the first success shows', async ({
+    page,
+    sandbox,
+  }) => {
     const [mine, theirs] = [await walletCents(sandbox, DEMO.email), await walletCents(sandbox, SECOND.email)]
     const sent = posted(page, 'wallet/t2Member')
     await open(page, sandbox, 'pages/wallet/internal_transfer')

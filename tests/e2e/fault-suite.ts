@@ -85,92 +85,91 @@ export const session = (page: Page) => page.evaluate(() => localStorage.getItem(
 
 /** The five fault tests of each screen. */
 export function screenFaults(screens: Screen[]): void {
-for (const s of screens) {
-  test.describe(`${s.name} under faults`, () => {
-    test.beforeEach(async ({ page, sandbox }) => {
-      if (s.member) await loginAs(page, sandbox)
-    })
+  for (const s of screens) {
+    test.describe(`${s.name} under faults`, () => {
+      test.beforeEach(async ({ page, sandbox }) => {
+        if (s.member) await loginAs(page, sandbox)
+      })
 
-    test('replies failing the signature check: HTTP 500, not JSON, bad or no hash', async ({ page, sandbox }) => {
-      const toasts = await recordToasts(page)
-      for (const kind of ['http500', 'nonjson', 'badhash', 'nohash']) {
-        await sandbox.fault({ endpoint: s.endpoint, kind })
-        await open(page, sandbox, s)
-        // The request layer says the service is unavailable; a screen that shows its own failure
-        // text says so next, with the text its request gave back.
-        await expect.poll(toasts, kind).toContain(s.failure === 'quiet' ? UNAVAILABLE : SERVER_ERROR)
-        await expect(s.ready(page), kind).toHaveCount(0)
-        if (s.failure === 'toast-back') await expect(page.locator(`.vc-page[data-route="${s.route.split('?')[0]}"]`), kind).toHaveCount(0)
-        await notBlank(page)
-        // The next good reply: the screen opened again shows its content.
-        await open(page, sandbox, s)
-        await expect(s.ready(page), `${kind}: recovered`).toBeVisible()
-      }
-    })
-
-    test('a dropped connection and a refusal (code 0)', async ({ page, sandbox }) => {
-      const toasts = await recordToasts(page)
-      for (const kind of ['drop', 'code0']) {
-        await sandbox.fault({ endpoint: s.endpoint, kind, message: REFUSED, count: kind === 'drop' ? DROP_COUNT : 1 })
-        await open(page, sandbox, s)
-        if (s.failure === 'quiet') {
-          // The tab keeps its placeholders; nothing is shown for a failed quiet reload.
-          await page.waitForLoadState('networkidle')
-          expect(await toasts(), kind).toEqual([])
-        } else if (kind === 'code0') {
-          await expect.poll(toasts, kind).toContain(REFUSED)
-        } else {
-          await expect.poll(async () => (await toasts()).length, kind).toBeGreaterThan(0)
+      test('replies failing the signature check: HTTP 500, not JSON, bad or no hash', async ({ page, sandbox }) => {
+        const toasts = await recordToasts(page)
+        for (const kind of ['http500', 'nonjson', 'badhash', 'nohash']) {
+          await sandbox.fault({ endpoint: s.endpoint, kind })
+          await open(page, sandbox, s)
+          // The request layer says the service is unavailable; a screen that shows its own failure
+          // text says so next, with the text its request gave back.
+          await expect.poll(toasts, kind).toContain(s.failure === 'quiet' ? UNAVAILABLE : SERVER_ERROR)
+          await expect(s.ready(page), kind).toHaveCount(0)
+          if (s.failure === 'toast-back') await expect(page.locator(`.vc-page[data-route="${s.route.split('?')[0]}"]`), kind).toHaveCount(0)
+          await notBlank(page)
+          // The next good reply: the screen opened again shows its content.
+          await open(page, sandbox, s)
+          await expect(s.ready(page), `${kind}: recovered`).toBeVisible()
         }
-        await expect(s.ready(page), kind).toHaveCount(0)
-        await notBlank(page)
-        await sandbox.clearFaults()
+      })
+
+      test('a dropped connection and a refusal (code 0)', async ({ page, sandbox }) => {
+        const toasts = await recordToasts(page)
+        for (const kind of ['drop', 'code0']) {
+          await sandbox.fault({ endpoint: s.endpoint, kind, message: REFUSED, count: kind === 'drop' ? DROP_COUNT : 1 })
+          await open(page, sandbox, s)
+          if (s.failure === 'quiet') {
+            // The tab keeps its placeholders; nothing is shown for a failed quiet reload.
+            await page.waitForLoadState('networkidle')
+            expect(await toasts(), kind).toEqual([])
+          } else if (kind === 'code0') {
+            await expect.poll(toasts, kind).toContain(REFUSED)
+          } else {
+            await expect.poll(async () => (await toasts()).length, kind).toBeGreaterThan(0)
+          }
+          await expect(s.ready(page), kind).toHaveCount(0)
+          await notBlank(page)
+          await sandbox.clearFaults()
+          await open(page, sandbox, s)
+          await expect(s.ready(page), `${kind}: recovered`).toBeVisible()
+          await page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts = []))
+        }
+      })
+
+      test('an ended session (code 2) restarts at Home without a session', async ({ page, sandbox }) => {
+        const toasts = await recordToasts(page)
         await open(page, sandbox, s)
-        await expect(s.ready(page), `${kind}: recovered`).toBeVisible()
-        await page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts = []))
-      }
-    })
+        await expect(s.ready(page)).toBeVisible()
+        await sandbox.fault({ endpoint: s.endpoint, kind: 'code2', message: ENDED })
+        await open(page, sandbox, s)
+        await expect.poll(toasts).toContain(ENDED)
+        await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+        await expect(at(page, 'pages/home/index')).toBeVisible()
+        expect(await session(page)).toBeNull()
+        await notBlank(page)
+      })
 
-    test('an ended session (code 2) restarts at Home without a session', async ({ page, sandbox }) => {
-      const toasts = await recordToasts(page)
-      await open(page, sandbox, s)
-      await expect(s.ready(page)).toBeVisible()
-      await sandbox.fault({ endpoint: s.endpoint, kind: 'code2', message: ENDED })
-      await open(page, sandbox, s)
-      await expect.poll(toasts).toContain(ENDED)
-      await expect(page).toHaveURL(/#\/pages\/home\/index$/)
-      await expect(at(page, 'pages/home/index')).toBeVisible()
-      expect(await session(page)).toBeNull()
-      await notBlank(page)
-    })
+      test('a reply with fields missing still shows the screen, and the next one fills it', async ({ page, sandbox }) => {
+        await recordToasts(page)
+        await sandbox.fault({ endpoint: s.endpoint, kind: 'missing', fields: s.missing })
+        await open(page, sandbox, s)
+        await page.waitForLoadState('networkidle')
+        await notBlank(page)
+        await open(page, sandbox, s)
+        await expect(s.ready(page)).toBeVisible()
+      })
 
-    test('a reply with fields missing still shows the screen, and the next one fills it', async ({ page, sandbox }) => {
-      await recordToasts(page)
-      await sandbox.fault({ endpoint: s.endpoint, kind: 'missing', fields: s.missing })
-      await open(page, sandbox, s)
-      await page.waitForLoadState('networkidle')
-      await notBlank(page)
-      await open(page, sandbox, s)
-      await expect(s.ready(page)).toBeVisible()
-    })
-
-    test('a slow reply: the busy state shows, the page stays up, the reply lands', async ({ page, sandbox }) => {
-      await recordToasts(page)
-      await sandbox.fault({ endpoint: s.endpoint, kind: 'delay', ms: 2500 })
-      await open(page, sandbox, s)
-      if (s.busy) await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(1)
-      else if (s.pending) {
-        await expect(s.pending(page)).toBeVisible()
+      test('a slow reply: the busy state shows, the page stays up, the reply lands', async ({ page, sandbox }) => {
+        await recordToasts(page)
+        await sandbox.fault({ endpoint: s.endpoint, kind: 'delay', ms: 2500 })
+        await open(page, sandbox, s)
+        if (s.busy) await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(1)
+        else if (s.pending) {
+          await expect(s.pending(page)).toBeVisible()
+          await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(0)
+        } else await expect(page.locator('.vc-tabbar')).toBeVisible()
+        await expect(s.ready(page)).toHaveCount(0)
+        await notBlank(page)
+        await expect(s.ready(page)).toBeVisible({ timeout: 8_000 })
         await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(0)
-      } else await expect(page.locator('.vc-tabbar')).toBeVisible()
-      await expect(s.ready(page)).toHaveCount(0)
-      await notBlank(page)
-      await expect(s.ready(page)).toBeVisible({ timeout: 8_000 })
-      await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(0)
+      })
     })
-  })
-}
-
+  }
 }
 
 export interface Form {
@@ -195,46 +194,52 @@ export const inToast = (_page: Page, toasts: () => Promise<string[]>, text: stri
 
 const FORM_GROUPS: Array<[string, Array<Record<string, unknown>>, string | null]> = [
   ['signature faults', [{ kind: 'http500' }, { kind: 'nonjson' }, { kind: 'badhash' }, { kind: 'nohash' }], UNAVAILABLE],
-  ['a dropped connection and a refusal', [{ kind: 'drop', count: DROP_COUNT }, { kind: 'code0', message: REFUSED }], null],
+  [
+    'a dropped connection and a refusal',
+    [
+      { kind: 'drop', count: DROP_COUNT },
+      { kind: 'code0', message: REFUSED },
+    ],
+    null,
+  ],
   ['a slow reply', [{ kind: 'delay', ms: 2000 }], null],
 ]
 
 /** Each fault group on each form: what was typed survives, and the next try goes through. */
 export function formFaults(forms: Form[]): void {
-for (const f of forms) {
-  for (const [group, rules, text] of FORM_GROUPS) {
-    test(`${f.name}: ${group} keep what was typed, and the next try goes through`, async ({ page, sandbox }) => {
-      const toasts = await recordToasts(page)
-      await openApp(page, sandbox, f.route)
-      await f.fill(page)
-      for (const rule of rules) {
-        await sandbox.clearFaults()
-        await sandbox.fault({ endpoint: f.endpoint, ...rule })
-        await f.submit(page)
-        if (rule.kind === 'delay') {
-          // Still waiting: the busy indicator blocks a second tap, the screen stays.
-          await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(1)
+  for (const f of forms) {
+    for (const [group, rules, text] of FORM_GROUPS) {
+      test(`${f.name}: ${group} keep what was typed, and the next try goes through`, async ({ page, sandbox }) => {
+        const toasts = await recordToasts(page)
+        await openApp(page, sandbox, f.route)
+        await f.fill(page)
+        for (const rule of rules) {
+          await sandbox.clearFaults()
+          await sandbox.fault({ endpoint: f.endpoint, ...rule })
+          await f.submit(page)
+          if (rule.kind === 'delay') {
+            // Still waiting: the busy indicator blocks a second tap, the screen stays.
+            await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(1)
+            await notBlank(page)
+            await f.done(page)
+            return
+          }
+          const unanswered = rule.kind !== 'code0'
+          if (f.moneyOrder && unanswered) {
+            await f.refusal(page, toasts, RESULT_UNKNOWN)
+            expect(await toasts(), 'no second message').not.toContain(UNAVAILABLE)
+          } else if (text) await expect.poll(toasts, String(rule.kind)).toContain(text)
+          else if (rule.kind === 'code0') await f.refusal(page, toasts, REFUSED)
+          await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(0)
           await notBlank(page)
-          await f.done(page)
-          return
+          expect(await f.kept(page), String(rule.kind)).toEqual(f.typed)
         }
-        const unanswered = rule.kind !== 'code0'
-        if (f.moneyOrder && unanswered) {
-          await f.refusal(page, toasts, RESULT_UNKNOWN)
-          expect(await toasts(), 'no second message').not.toContain(UNAVAILABLE)
-        } else if (text) await expect.poll(toasts, String(rule.kind)).toContain(text)
-        else if (rule.kind === 'code0') await f.refusal(page, toasts, REFUSED)
-        await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(0)
-        await notBlank(page)
-        expect(await f.kept(page), String(rule.kind)).toEqual(f.typed)
-      }
-      await sandbox.clearFaults()
-      await f.submit(page)
-      await f.done(page)
-    })
+        await sandbox.clearFaults()
+        await f.submit(page)
+        await f.done(page)
+      })
+    }
   }
-}
-
 }
 
 // --- forms that answer a failure in a one-button dialog ---------------------------------------

@@ -11,13 +11,34 @@ const KYC = 'pages/card/kyc'
 const SIMPLE = 'pages/card/kyc_simply'
 
 const SCREENS: Screen[] = [
-  { name: 'identity form', route: `${KYC}?cardType=1`, member: true, endpoint: 'cardApply/forKyc', failure: 'toast', busy: true, missing: ['idTypes', 'uploadTips', 'cardTypeInfo'], ready: (p) => at(p, KYC).getByRole('button', { name: 'Passport' }) },
-  { name: 'simplified identity form', route: `${SIMPLE}?type=simple`, member: true, endpoint: 'cardApply/forKyc', failure: 'toast', busy: true, missing: ['idTypeInfo', 'info'], ready: (p) => at(p, SIMPLE).getByText('Basic info') },
+  {
+    name: 'identity form',
+    route: `${KYC}?cardType=1`,
+    member: true,
+    endpoint: 'cardApply/forKyc',
+    failure: 'toast',
+    busy: true,
+    missing: ['idTypes', 'uploadTips', 'cardTypeInfo'],
+    ready: (p) => at(p, KYC).getByRole('button', { name: 'Passport' }),
+  },
+  {
+    name: 'simplified identity form',
+    route: `${SIMPLE}?type=simple`,
+    member: true,
+    endpoint: 'cardApply/forKyc',
+    failure: 'toast',
+    busy: true,
+    missing: ['idTypeInfo', 'info'],
+    ready: (p) => at(p, SIMPLE).getByText('Basic info'),
+  },
 ]
 
 screenFaults(SCREENS)
 
-const footer = (page: Page, route: string, name: string) => at(page, route).locator('.vc-btn').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
+const footer = (page: Page, route: string, name: string) =>
+  at(page, route)
+    .locator('.vc-btn')
+    .filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
 
 /** The personal data every seeded type asks for, typed or picked from the demo member's book. */
 async function fillPerson(page: Page, route: string) {

@@ -6,7 +6,23 @@
  */
 import type { Page } from '@playwright/test'
 import { test, expect, loginAs, openApp, DEMO, toast } from './fixtures'
-import { at, DROP_COUNT, ENDED, formFaults, inToast, notBlank, recordToasts, REFUSED, screenFaults, SERVER_ERROR, session, type Form, type Screen, closeRefusal, inDialog } from './fault-suite'
+import {
+  at,
+  DROP_COUNT,
+  ENDED,
+  formFaults,
+  inToast,
+  notBlank,
+  recordToasts,
+  REFUSED,
+  screenFaults,
+  SERVER_ERROR,
+  session,
+  type Form,
+  type Screen,
+  closeRefusal,
+  inDialog,
+} from './fault-suite'
 import { buildSeed } from '../../server/state/seed'
 
 const SEED = buildSeed(Date.now())
@@ -22,20 +38,124 @@ const PLACEHOLDER = '.book__skeleton, .padd__skeleton, .vc-skeleton'
 // the app start brings, or from the query).
 const SCREENS: Screen[] = [
   // The order keeps its defaults through a failed load: the fee shows its dash until data came.
-  { name: 'remittance order', route: 'pages/remit/index', member: true, endpoint: 'remit/index', failure: 'quiet', busy: false, pending: (p) => at(p, 'pages/remit/index').getByText('—'), missing: ['rates', 'statInfo', 'attrs'], ready: (p) => at(p, 'pages/remit/index').getByText('Arrives in minutes') },
-  { name: 'remittance record', route: `pages/remit/info?pid=${REMIT_LOG.id}`, member: true, endpoint: 'remit/logDetail', failure: 'toast-back', busy: true, missing: ['info'], ready: (p) => at(p, 'pages/remit/info').getByText(REF_ID) },
+  {
+    name: 'remittance order',
+    route: 'pages/remit/index',
+    member: true,
+    endpoint: 'remit/index',
+    failure: 'quiet',
+    busy: false,
+    pending: (p) => at(p, 'pages/remit/index').getByText('—'),
+    missing: ['rates', 'statInfo', 'attrs'],
+    ready: (p) => at(p, 'pages/remit/index').getByText('Arrives in minutes'),
+  },
+  {
+    name: 'remittance record',
+    route: `pages/remit/info?pid=${REMIT_LOG.id}`,
+    member: true,
+    endpoint: 'remit/logDetail',
+    failure: 'toast-back',
+    busy: true,
+    missing: ['info'],
+    ready: (p) => at(p, 'pages/remit/info').getByText(REF_ID),
+  },
   // Until the first reply the payee list is empty.
-  { name: 'payee list', route: 'pages/remit/payee', member: true, endpoint: 'remit/bankAccounts', failure: 'quiet', busy: false, pending: (p) => at(p, 'pages/remit/payee').getByText('No recipients found'), missing: ['posts'], ready: (p) => at(p, 'pages/remit/payee').getByText('ZHANG SAN') },
-  { name: 'payee form, editing', route: 'pages/remit/payee_add?pid=501', member: true, endpoint: 'remit/bankAccountInfo', failure: 'toast', busy: true, missing: ['info', 'purposes'], ready: (p) => at(p, 'pages/remit/payee_add').getByRole('button', { name: 'Family support' }) },
+  {
+    name: 'payee list',
+    route: 'pages/remit/payee',
+    member: true,
+    endpoint: 'remit/bankAccounts',
+    failure: 'quiet',
+    busy: false,
+    pending: (p) => at(p, 'pages/remit/payee').getByText('No recipients found'),
+    missing: ['posts'],
+    ready: (p) => at(p, 'pages/remit/payee').getByText('ZHANG SAN'),
+  },
+  {
+    name: 'payee form, editing',
+    route: 'pages/remit/payee_add?pid=501',
+    member: true,
+    endpoint: 'remit/bankAccountInfo',
+    failure: 'toast',
+    busy: true,
+    missing: ['info', 'purposes'],
+    ready: (p) => at(p, 'pages/remit/payee_add').getByRole('button', { name: 'Family support' }),
+  },
   // A new payee waits on the currencies behind its placeholders; a failure leaves them standing.
-  { name: 'payee form, new', route: 'pages/remit/payee_add', member: true, endpoint: 'remit/currencyData', failure: 'quiet', busy: false, pending: (p) => at(p, 'pages/remit/payee_add').locator(PLACEHOLDER).first(), missing: ['posts'], ready: (p) => at(p, 'pages/remit/payee_add').locator('.padd__cell').filter({ hasText: 'CNY' }) },
-  { name: 'remittance confirmation', route: STEP2, member: true, endpoint: 'remit/step2', failure: 'toast-back', busy: true, missing: ['rateInfo', 'statInfo', 'feeInfo', 'walletInfo', 'tips'], ready: (p) => at(p, 'pages/remit/step2').getByText('The payee name must match the bank account exactly.') },
-  { name: 'address book', route: 'pages/user/address', member: true, endpoint: 'address/all', failure: 'toast', busy: false, pending: (p) => at(p, 'pages/user/address').locator(PLACEHOLDER).first(), missing: ['posts', 'mainAction'], ready: (p) => at(p, 'pages/user/address').getByText('350 Fifth Avenue, Suite 4100, New York, NY 10118') },
+  {
+    name: 'payee form, new',
+    route: 'pages/remit/payee_add',
+    member: true,
+    endpoint: 'remit/currencyData',
+    failure: 'quiet',
+    busy: false,
+    pending: (p) => at(p, 'pages/remit/payee_add').locator(PLACEHOLDER).first(),
+    missing: ['posts'],
+    ready: (p) => at(p, 'pages/remit/payee_add').locator('.padd__cell').filter({ hasText: 'CNY' }),
+  },
+  {
+    name: 'remittance confirmation',
+    route: STEP2,
+    member: true,
+    endpoint: 'remit/step2',
+    failure: 'toast-back',
+    busy: true,
+    missing: ['rateInfo', 'statInfo', 'feeInfo', 'walletInfo', 'tips'],
+    ready: (p) => at(p, 'pages/remit/step2').getByText('The payee name must match the bank account exactly.'),
+  },
+  {
+    name: 'address book',
+    route: 'pages/user/address',
+    member: true,
+    endpoint: 'address/all',
+    failure: 'toast',
+    busy: false,
+    pending: (p) => at(p, 'pages/user/address').locator(PLACEHOLDER).first(),
+    missing: ['posts', 'mainAction'],
+    ready: (p) => at(p, 'pages/user/address').getByText('350 Fifth Avenue, Suite 4100, New York, NY 10118'),
+  },
   // A stored address draws nothing until it has arrived: only the bar stands meanwhile.
-  { name: 'address entry, editing', route: 'pages/user/address_format?pid=403', member: true, endpoint: 'address/info', failure: 'toast-back', busy: false, pending: (p) => at(p, 'pages/user/address_format').getByText('New Address'), missing: ['info', 'countryInfo'], ready: (p) => at(p, 'pages/user/address_format').locator('.afields__value').filter({ hasText: 'United States' }) },
-  { name: 'personal information', route: 'pages/user/info', member: true, endpoint: 'mcenter/simplifyInfo', failure: 'toast', busy: true, missing: ['info', 'attrs'], ready: (p) => at(p, 'pages/user/info').getByRole('heading', { name: 'Alex Chen' }) },
-  { name: 'notice', route: 'pages/user/notice_detail?id=701', member: true, endpoint: 'mcenter/noticeDetail', failure: 'toast-back', busy: true, missing: ['info', 'notices'], ready: (p) => at(p, 'pages/user/notice_detail').getByRole('heading', { name: 'Scheduled maintenance on Sunday' }) },
-  { name: 'notices', route: 'pages/user/notice', member: true, endpoint: 'mcenter/notice', failure: 'toast', busy: true, missing: ['posts', 'loadMore'], ready: (p) => at(p, 'pages/user/notice').getByText('Scheduled maintenance on Sunday') },
+  {
+    name: 'address entry, editing',
+    route: 'pages/user/address_format?pid=403',
+    member: true,
+    endpoint: 'address/info',
+    failure: 'toast-back',
+    busy: false,
+    pending: (p) => at(p, 'pages/user/address_format').getByText('New Address'),
+    missing: ['info', 'countryInfo'],
+    ready: (p) => at(p, 'pages/user/address_format').locator('.afields__value').filter({ hasText: 'United States' }),
+  },
+  {
+    name: 'personal information',
+    route: 'pages/user/info',
+    member: true,
+    endpoint: 'mcenter/simplifyInfo',
+    failure: 'toast',
+    busy: true,
+    missing: ['info', 'attrs'],
+    ready: (p) => at(p, 'pages/user/info').getByRole('heading', { name: 'Alex Chen' }),
+  },
+  {
+    name: 'notice',
+    route: 'pages/user/notice_detail?id=701',
+    member: true,
+    endpoint: 'mcenter/noticeDetail',
+    failure: 'toast-back',
+    busy: true,
+    missing: ['info', 'notices'],
+    ready: (p) => at(p, 'pages/user/notice_detail').getByRole('heading', { name: 'Scheduled maintenance on Sunday' }),
+  },
+  {
+    name: 'notices',
+    route: 'pages/user/notice',
+    member: true,
+    endpoint: 'mcenter/notice',
+    failure: 'toast',
+    busy: true,
+    missing: ['posts', 'loadMore'],
+    ready: (p) => at(p, 'pages/user/notice').getByText('Scheduled maintenance on Sunday'),
+  },
 ]
 
 screenFaults(SCREENS)
@@ -47,7 +167,6 @@ const PAYEE_ADD = 'pages/remit/payee_add'
 const CONFIRM = 'pages/remit/step2'
 const ENTRY = 'pages/user/address_format'
 const BOOK = 'pages/user/address'
-
 
 const payee = {
   lastEn: (p: Page) => at(p, PAYEE_ADD).getByLabel('Last Name (En)'),
@@ -86,7 +205,10 @@ const FORMS: Form[] = [
       await payee.card(p).fill('6225880123456789')
     },
     submit: (p) => at(p, PAYEE_ADD).getByRole('button', { name: 'Submit' }).click(),
-    kept: async (p) => [...(await Promise.all([payee.lastEn(p), payee.firstEn(p), payee.id(p), payee.card(p)].map((f) => f.inputValue()))), await payee.address(p).innerText()],
+    kept: async (p) => [
+      ...(await Promise.all([payee.lastEn(p), payee.firstEn(p), payee.id(p), payee.card(p)].map((f) => f.inputValue()))),
+      await payee.address(p).innerText(),
+    ],
     typed: ['LI', 'XIAOMING', 'E1234567', '6225880123456789', HOME_ADDRESS],
     done: async (p) => {
       await expect(toast(p, 'Saved')).toBeVisible()

@@ -12,12 +12,49 @@ import en from '../../src/locale/en'
 // test is a plain GET outside the signed protocol), change_email, change_password, set_pin (their
 // forms are below). The referral screen's row lives in faults.e2e.ts; it has no form.
 const SCREENS: Screen[] = [
-  { name: 'contact', route: 'pages/common/contact', member: false, endpoint: 'common/contact', failure: 'toast', busy: true, missing: ['items'], ready: (p) => at(p, 'pages/common/contact').getByText('Telegram Support') },
-  { name: 'country picker', route: 'pages/common/country', member: false, endpoint: 'common/country', failure: 'toast', busy: true, missing: ['items'], ready: (p) => at(p, 'pages/common/country').getByText('Hong Kong') },
+  {
+    name: 'contact',
+    route: 'pages/common/contact',
+    member: false,
+    endpoint: 'common/contact',
+    failure: 'toast',
+    busy: true,
+    missing: ['items'],
+    ready: (p) => at(p, 'pages/common/contact').getByText('Telegram Support'),
+  },
+  {
+    name: 'country picker',
+    route: 'pages/common/country',
+    member: false,
+    endpoint: 'common/country',
+    failure: 'toast',
+    busy: true,
+    missing: ['items'],
+    ready: (p) => at(p, 'pages/common/country').getByText('Hong Kong'),
+  },
   // A failed guide counts as an empty one: no text of its own.
-  { name: 'guide', route: 'pages/common/guide', member: false, endpoint: 'common/guide', failure: 'quiet', busy: true, missing: ['groups'], ready: (p) => at(p, 'pages/common/guide').getByText('Get your first card') },
+  {
+    name: 'guide',
+    route: 'pages/common/guide',
+    member: false,
+    endpoint: 'common/guide',
+    failure: 'quiet',
+    busy: true,
+    missing: ['groups'],
+    ready: (p) => at(p, 'pages/common/guide').getByText('Get your first card'),
+  },
   // No indicator and no text: only the title bar shows until the rules arrive.
-  { name: 'referral rules', route: 'pages/common/referral_rules', member: true, endpoint: 'common/referralRules', failure: 'quiet', busy: false, pending: (p) => at(p, 'pages/common/referral_rules').locator('.vc-sysbar'), missing: ['tiers', 'howWorks', 'tips'], ready: (p) => at(p, 'pages/common/referral_rules').getByText('Share your code') },
+  {
+    name: 'referral rules',
+    route: 'pages/common/referral_rules',
+    member: true,
+    endpoint: 'common/referralRules',
+    failure: 'quiet',
+    busy: false,
+    pending: (p) => at(p, 'pages/common/referral_rules').locator('.vc-sysbar'),
+    missing: ['tiers', 'howWorks', 'tips'],
+    ready: (p) => at(p, 'pages/common/referral_rules').getByText('Share your code'),
+  },
 ]
 
 screenFaults(SCREENS)
@@ -36,7 +73,7 @@ test.describe('about: the manual update check under faults', () => {
     [{ kind: 'nohash' }, UNAVAILABLE],
   ]
 
-  test('each failed check shows only the request layer\'s toast and the screen stays; the next good check answers', async ({ page, sandbox }) => {
+  test("each failed check shows only the request layer's toast and the screen stays; the next good check answers", async ({ page, sandbox }) => {
     const toasts = await recordToasts(page)
     await openApp(page, sandbox, ABOUT)
     const row = at(page, ABOUT).getByRole('button', { name: new RegExp(en['action.check_new_version']) })
@@ -216,7 +253,10 @@ test.describe('credential forms under faults', () => {
       return { toasts, code: await sandbox.lastCode(f.codeTo) }
     }
 
-    test(`${f.name}: HTTP 500, not JSON, a dropped connection and a refusal keep what was typed; the next try goes through`, async ({ page, sandbox }) => {
+    test(`${f.name}: HTTP 500, not JSON, a dropped connection and a refusal keep what was typed; the next try goes through`, async ({
+      page,
+      sandbox,
+    }) => {
       const { toasts, code } = await open(page, sandbox)
       for (const { rule, text } of NOT_REACHED) {
         const kind = String(rule.kind)

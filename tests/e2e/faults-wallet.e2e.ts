@@ -30,14 +30,88 @@ const LOG = newest[0]
 const placeholders = (route: string) => (p: Page) => at(p, route).locator('.loading__block').first()
 
 const SCREENS: Screen[] = [
-  { name: 'deposit', route: `pages/wallet/top_up?pid=${ADDRESS.id}`, member: true, endpoint: 'wallet/injInfo', failure: 'toast-back', busy: true, missing: ['networkInfo', 'rateInfo', 'tips', 'moreActions'], ready: (p) => at(p, 'pages/wallet/top_up').getByText(ADDRESS.address) },
-  { name: 'deposit addresses', route: 'pages/wallet/address', member: true, endpoint: 'wallet/walletAddress', failure: 'toast', busy: true, missing: ['posts', 'moreActions'], ready: (p) => at(p, 'pages/wallet/address').getByText(ADDRESS.address) },
-  { name: 'hash check', route: 'pages/wallet/hash', member: true, endpoint: 'wallet/accountInfo', failure: 'toast-back', busy: true, missing: ['networks', 'tips'], ready: (p) => at(p, 'pages/wallet/hash').getByRole('radio', { name: /USDT-TRC20/ }) },
-  { name: 'transfer to card', route: 'pages/wallet/transfer_to_card?pid=104', member: true, endpoint: 'wallet/accountInfo', failure: 'toast-back', busy: true, missing: ['statInfo', 'rateInfo', 'feeInfo', 'cardInfo'], ready: (p) => at(p, 'pages/wallet/transfer_to_card').getByText(`···· ···· ···· ${CARD.pan.slice(-4)}`) },
-  { name: 'crypto withdrawal', route: 'pages/wallet/withdraw_crypto', member: true, endpoint: 'wallet/accountInfo', failure: 'toast-back', busy: false, pending: placeholders('pages/wallet/withdraw_crypto'), missing: ['statInfo', 'networkInfo', 'walletInfo', 'rateInfo'], ready: (p) => at(p, 'pages/wallet/withdraw_crypto').getByText(`USDT · ${WITHDRAW_NET.title}`) },
-  { name: 'internal transfer', route: 'pages/wallet/internal_transfer', member: true, endpoint: 'wallet/accountInfo', failure: 'toast-back', busy: false, pending: placeholders('pages/wallet/internal_transfer'), missing: ['statInfo', 'walletInfo', 'tips'], ready: (p) => at(p, 'pages/wallet/internal_transfer').getByText(`Available Balance ${BALANCE} USDT`) },
-  { name: 'wallet transactions', route: 'pages/wallet/transaction_list', member: true, endpoint: 'wallet/logs', failure: 'toast', busy: true, missing: ['posts', 'start_time', 'loadMore'], ready: (p) => at(p, 'pages/wallet/transaction_list').locator('.vc-tx').first() },
-  { name: 'wallet transaction', route: `pages/wallet/transaction_details?pid=${LOG.id}`, member: true, endpoint: 'wallet/logDetail', failure: 'toast-back', busy: true, missing: ['info', 'posts', 'tips', 'moreActions'], ready: (p) => at(p, 'pages/wallet/transaction_details').locator('.vc-txhero') },
+  {
+    name: 'deposit',
+    route: `pages/wallet/top_up?pid=${ADDRESS.id}`,
+    member: true,
+    endpoint: 'wallet/injInfo',
+    failure: 'toast-back',
+    busy: true,
+    missing: ['networkInfo', 'rateInfo', 'tips', 'moreActions'],
+    ready: (p) => at(p, 'pages/wallet/top_up').getByText(ADDRESS.address),
+  },
+  {
+    name: 'deposit addresses',
+    route: 'pages/wallet/address',
+    member: true,
+    endpoint: 'wallet/walletAddress',
+    failure: 'toast',
+    busy: true,
+    missing: ['posts', 'moreActions'],
+    ready: (p) => at(p, 'pages/wallet/address').getByText(ADDRESS.address),
+  },
+  {
+    name: 'hash check',
+    route: 'pages/wallet/hash',
+    member: true,
+    endpoint: 'wallet/accountInfo',
+    failure: 'toast-back',
+    busy: true,
+    missing: ['networks', 'tips'],
+    ready: (p) => at(p, 'pages/wallet/hash').getByRole('radio', { name: /USDT-TRC20/ }),
+  },
+  {
+    name: 'transfer to card',
+    route: 'pages/wallet/transfer_to_card?pid=104',
+    member: true,
+    endpoint: 'wallet/accountInfo',
+    failure: 'toast-back',
+    busy: true,
+    missing: ['statInfo', 'rateInfo', 'feeInfo', 'cardInfo'],
+    ready: (p) => at(p, 'pages/wallet/transfer_to_card').getByText(`···· ···· ···· ${CARD.pan.slice(-4)}`),
+  },
+  {
+    name: 'crypto withdrawal',
+    route: 'pages/wallet/withdraw_crypto',
+    member: true,
+    endpoint: 'wallet/accountInfo',
+    failure: 'toast-back',
+    busy: false,
+    pending: placeholders('pages/wallet/withdraw_crypto'),
+    missing: ['statInfo', 'networkInfo', 'walletInfo', 'rateInfo'],
+    ready: (p) => at(p, 'pages/wallet/withdraw_crypto').getByText(`USDT · ${WITHDRAW_NET.title}`),
+  },
+  {
+    name: 'internal transfer',
+    route: 'pages/wallet/internal_transfer',
+    member: true,
+    endpoint: 'wallet/accountInfo',
+    failure: 'toast-back',
+    busy: false,
+    pending: placeholders('pages/wallet/internal_transfer'),
+    missing: ['statInfo', 'walletInfo', 'tips'],
+    ready: (p) => at(p, 'pages/wallet/internal_transfer').getByText(`Available Balance ${BALANCE} USDT`),
+  },
+  {
+    name: 'wallet transactions',
+    route: 'pages/wallet/transaction_list',
+    member: true,
+    endpoint: 'wallet/logs',
+    failure: 'toast',
+    busy: true,
+    missing: ['posts', 'start_time', 'loadMore'],
+    ready: (p) => at(p, 'pages/wallet/transaction_list').locator('.vc-tx').first(),
+  },
+  {
+    name: 'wallet transaction',
+    route: `pages/wallet/transaction_details?pid=${LOG.id}`,
+    member: true,
+    endpoint: 'wallet/logDetail',
+    failure: 'toast-back',
+    busy: true,
+    missing: ['info', 'posts', 'tips', 'moreActions'],
+    ready: (p) => at(p, 'pages/wallet/transaction_details').locator('.vc-txhero'),
+  },
 ]
 
 screenFaults(SCREENS)
@@ -147,7 +221,9 @@ const FORMS: Form[] = [
     route: HASH,
     endpoint: 'wallet/hashCheck',
     fill: async (p) => {
-      await at(p, HASH).getByRole('radio', { name: new RegExp(network(1).title) }).click()
+      await at(p, HASH)
+        .getByRole('radio', { name: new RegExp(network(1).title) })
+        .click()
       await hashField(p).fill(CREDITED.hash)
     },
     submit: async (p) => {

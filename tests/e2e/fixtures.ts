@@ -26,7 +26,10 @@ export const DEMO = DEMO_LOGINS[0]
 export const SECOND = DEMO_LOGINS[1]
 export const THIRD = DEMO_LOGINS[2]
 
-export const test = base.extend<{ sandbox: Sandbox; pageErrors: Error[]; appLang: string | null; appLangSetup: void }, { sandboxServer: { url: string; close(): Promise<void> } }>({
+export const test = base.extend<
+  { sandbox: Sandbox; pageErrors: Error[]; appLang: string | null; appLangSetup: void },
+  { sandboxServer: { url: string; close(): Promise<void> } }
+>({
   sandboxServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -79,7 +82,8 @@ export const test = base.extend<{ sandbox: Sandbox; pageErrors: Error[]; appLang
     async ({ page, appLang }, use) => {
       if (appLang) {
         await page.addInitScript((lang) => {
-          if (window === window.top && location.protocol.startsWith('http') && !localStorage.getItem('__appLang')) localStorage.setItem('__appLang', lang)
+          if (window === window.top && location.protocol.startsWith('http') && !localStorage.getItem('__appLang'))
+            localStorage.setItem('__appLang', lang)
         }, appLang)
       }
       await use()
@@ -91,7 +95,10 @@ export const test = base.extend<{ sandbox: Sandbox; pageErrors: Error[]; appLang
       const errors: Error[] = []
       page.on('pageerror', (e) => errors.push(e))
       await use(errors)
-      expect(errors.map((e) => e.message), 'uncaught page errors').toEqual([])
+      expect(
+        errors.map((e) => e.message),
+        'uncaught page errors',
+      ).toEqual([])
     },
     { auto: true },
   ],

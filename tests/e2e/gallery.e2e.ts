@@ -14,8 +14,32 @@ import { rebuildArgs } from './global-setup'
 import type { Page } from '@playwright/test'
 
 const DIR = 'dist-gallery'
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json' }
-const FRAME_DEMOS = ['NavBar', 'TabTopBar', 'TabHero', 'SectionTitle', 'PageSection', 'TipCard', 'SurfaceCard + ListRow', 'MoreLink', 'MainButton', 'ActionBar', 'ActionGrid', 'EmptyState', 'NotFound', 'BottomSheet', 'SafeHtml', 'AppIcon']
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+}
+const FRAME_DEMOS = [
+  'NavBar',
+  'TabTopBar',
+  'TabHero',
+  'SectionTitle',
+  'PageSection',
+  'TipCard',
+  'SurfaceCard + ListRow',
+  'MoreLink',
+  'MainButton',
+  'ActionBar',
+  'ActionGrid',
+  'EmptyState',
+  'NotFound',
+  'BottomSheet',
+  'SafeHtml',
+  'AppIcon',
+]
 
 let server: Server
 let base = ''
@@ -65,7 +89,13 @@ async function seriousViolations(page: Page) {
   const result = await new AxeBuilder({ page }).analyze()
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ')}`)
+    .map(
+      (v) =>
+        `${v.id}: ${v.help} — ${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 4)
+          .join(', ')}`,
+    )
 }
 
 async function shoot(page: Page, demo: string, file: string) {

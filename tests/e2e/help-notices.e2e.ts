@@ -146,7 +146,12 @@ test.describe('Notices and referral for a member', () => {
     const notices = pageOf(page, 'pages/user/notice')
     const titles = notices.locator('.notice__title')
     await expect(tab(page, 'System Notices')).toHaveAttribute('aria-selected', 'true')
-    await expect(titles).toHaveText(['Scheduled maintenance on Sunday', 'New: Vemry Global Card', 'Updated terms of service', 'Welcome to Vemry Card'])
+    await expect(titles).toHaveText([
+      'Scheduled maintenance on Sunday',
+      'New: Vemry Global Card',
+      'Updated terms of service',
+      'Welcome to Vemry Card',
+    ])
     await expect(notices.locator('.notice__title.is-unread')).toHaveText(['Scheduled maintenance on Sunday'])
     await expect(notices.getByTestId('notice-unread')).toHaveCount(1)
     await expect(notices.getByText('All caught up')).toBeVisible()

@@ -12,7 +12,20 @@ import { buildSeed } from '../../server/state/seed'
 const SEED = buildSeed(Date.now())
 const SECOND_ID = SEED.members.find((m) => m.email === SECOND.email)!.id
 const ICON_NAMES = new Set(icons.flatMap((i) => [i.name, `${i.name}-fill`]))
-const CONTROL_ROLES = new Set(['button', 'link', 'tab', 'radio', 'checkbox', 'switch', 'menuitem', 'option', 'textbox', 'combobox', 'searchbox', 'spinbutton'])
+const CONTROL_ROLES = new Set([
+  'button',
+  'link',
+  'tab',
+  'radio',
+  'checkbox',
+  'switch',
+  'menuitem',
+  'option',
+  'textbox',
+  'combobox',
+  'searchbox',
+  'spinbutton',
+])
 
 const screen = (page: Page, route: string) => page.locator(`.vc-page[data-route="pages/${route}"]`).filter({ visible: true })
 
@@ -46,7 +59,8 @@ async function badlyNamed(page: Page): Promise<string[]> {
 /** Shown elements with a click handler that are neither a control nor inside one. */
 async function clickableWithoutRole(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const CONTROL = 'button, a[href], input, select, textarea, label, summary, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="menuitem"], [role="option"]'
+    const CONTROL =
+      'button, a[href], input, select, textarea, label, summary, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="menuitem"], [role="option"]'
     const out: string[] = []
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       const handlers = (el as unknown as { _vei?: Record<string, unknown> })._vei

@@ -49,7 +49,11 @@ async function setPin(sandbox: Sandbox) {
   const session = await client.login(THIRD.email)
   await client.call('msg/send', { type: 'payPasswd' }, { session, lang: 'en' })
   const code = await sandbox.lastCode(THIRD.email)
-  const res = await client.call('mcenter/setPayPasswd', { passwd: md5(PIN), re_passwd: md5(PIN), msg_code: code, account_passwd: md5(THIRD.password) }, { session, lang: 'en' })
+  const res = await client.call(
+    'mcenter/setPayPasswd',
+    { passwd: md5(PIN), re_passwd: md5(PIN), msg_code: code, account_passwd: md5(THIRD.password) },
+    { session, lang: 'en' },
+  )
   expect(res.body?.code).toBe(1)
 }
 
@@ -69,7 +73,10 @@ test('the unverified member proves an identity from the card order and orders a 
 
   const form = route(page, 'card/kyc')
   await expect(form.locator('[aria-current="step"]')).toHaveText('1 ID Type')
-  await new AxeBuilder({ page }).include('.vc-page[data-route="pages/card/kyc"]').analyze().then((r) => expect(r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]))
+  await new AxeBuilder({ page })
+    .include('.vc-page[data-route="pages/card/kyc"]')
+    .analyze()
+    .then((r) => expect(r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]))
   await form.getByRole('button', { name: 'Chinese Resident ID Card' }).click()
 
   // Step 2: both sides through the file input; the selfie is not asked for by this type.
@@ -84,7 +91,10 @@ test('the unverified member proves an identity from the card order and orders a 
   await uploadInto(page, box(form, 'Back of ID'), { name: 'back.png', mimeType: 'image/png', buffer: await picture(page, 'image/png') })
   await expect(form.locator('.kbox.is-done img')).toHaveCount(2)
   await expect(form.getByText('Upload Tips')).toBeVisible()
-  await new AxeBuilder({ page }).include('.vc-page[data-route="pages/card/kyc"]').analyze().then((r) => expect(r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]))
+  await new AxeBuilder({ page })
+    .include('.vc-page[data-route="pages/card/kyc"]')
+    .analyze()
+    .then((r) => expect(r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]))
   await footer(form, 'Continue').click()
 
   // Step 3: the reading filled the names, gender, birthday and dates.
@@ -103,7 +113,10 @@ test('the unverified member proves an identity from the card order and orders a 
   await expect(form.locator('.kbox.is-done img')).toHaveCount(2)
   await footer(form, 'Continue').click()
   await expect(form.getByLabel('Mobile Number')).toHaveValue('13800138000')
-  await new AxeBuilder({ page }).include('.vc-page[data-route="pages/card/kyc"]').analyze().then((r) => expect(r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]))
+  await new AxeBuilder({ page })
+    .include('.vc-page[data-route="pages/card/kyc"]')
+    .analyze()
+    .then((r) => expect(r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]))
 
   // The billing address from the address book; its country follows.
   await form.getByRole('button', { name: /Billing Address Please Select/ }).click()
@@ -114,7 +127,14 @@ test('the unverified member proves an identity from the card order and orders a 
   await footer(form, 'Submit').click()
   await expect(toast(page, 'Identity verified')).toBeVisible()
   const sent = new URLSearchParams(submits[0].postData() ?? '')
-  expect(Object.fromEntries(['idType', 'gender', 'phone', 'country', 'last_name_en', 'cardType'].map((k) => [k, sent.get(k)]))).toEqual({ idType: '2', gender: '1', phone: '13800138000', country: '14', last_name_en: 'WANG', cardType: '1' })
+  expect(Object.fromEntries(['idType', 'gender', 'phone', 'country', 'last_name_en', 'cardType'].map((k) => [k, sent.get(k)]))).toEqual({
+    idType: '2',
+    gender: '1',
+    phone: '13800138000',
+    country: '14',
+    last_name_en: 'WANG',
+    cardType: '1',
+  })
   expect(sent.get('id_front')).toMatch(/^[0-9a-f]{24}$/)
 
   // Back on the list, the new identity is there; picking it fills the order.
@@ -138,7 +158,10 @@ test.describe('identity form rules', () => {
     await loginAs(page, sandbox, THIRD.email)
   })
 
-  test('a details-only type goes from step 1 to step 3 and back, and a required field it does not show blocks the submission', async ({ page, sandbox }) => {
+  test('a details-only type goes from step 1 to step 3 and back, and a required field it does not show blocks the submission', async ({
+    page,
+    sandbox,
+  }) => {
     await sandbox.config({ kycRequiredFields: { 3: 'last_name_en, id_ssn' } })
     const submits = posted(page, 'cardApply/submitKyc')
     await openApp(page, sandbox, 'pages/card/kyc?cardType=1')
@@ -198,7 +221,9 @@ test.describe('identity form rules', () => {
     const form = route(page, 'card/kyc_simply')
     await expect(form.getByRole('tab', { name: 'Male', exact: true })).toHaveAttribute('aria-selected', 'true')
     await expect(form.getByText('ID details')).toHaveCount(0)
-    await expect(form.getByText('Enter your name as shown on your ID. Mismatched details may cause the card application to be rejected.')).toBeVisible()
+    await expect(
+      form.getByText('Enter your name as shown on your ID. Mismatched details may cause the card application to be rejected.'),
+    ).toBeVisible()
     await form.getByLabel('Last Name (EN)').fill('HADDAD')
     await form.getByLabel('First Name (EN)').fill('OMAR')
     await footer(form, 'Submit').click()
@@ -210,7 +235,10 @@ test.describe('identity form rules', () => {
     await form.getByRole('button', { name: /Billing Address Please Select/ }).click()
     await route(page, 'user/address').locator('.book__record').filter({ hasText: 'Dubai Marina' }).click()
     await form.getByLabel('Mobile Number').fill('501234567')
-    await new AxeBuilder({ page }).include('.vc-page[data-route="pages/card/kyc_simply"]').analyze().then((r) => expect(r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]))
+    await new AxeBuilder({ page })
+      .include('.vc-page[data-route="pages/card/kyc_simply"]')
+      .analyze()
+      .then((r) => expect(r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]))
     await footer(form, 'Submit').click()
     await expect(toast(page, 'Identity verified')).toBeVisible()
     await expect(route(page, 'card/kyc_list').locator('.vc-record').filter({ hasText: 'OMAR HADDAD' })).toBeVisible()

@@ -9,7 +9,8 @@ import { test, expect, openApp, loginAs } from './fixtures'
 
 const ROUTES: string[] = []
 for (const dir of readdirSync('src/pages', { withFileTypes: true }).filter((d) => d.isDirectory())) {
-  for (const f of readdirSync(`src/pages/${dir.name}`).filter((f) => /^[a-z][a-z0-9_]*\.vue$/.test(f))) ROUTES.push(`pages/${dir.name}/${f.slice(0, -4)}`)
+  for (const f of readdirSync(`src/pages/${dir.name}`).filter((f) => /^[a-z][a-z0-9_]*\.vue$/.test(f)))
+    ROUTES.push(`pages/${dir.name}/${f.slice(0, -4)}`)
 }
 
 /** What does not fit: sideways scrolling of the page, and badges or one-line labels cut with an ellipsis. */
@@ -22,11 +23,18 @@ function misfits(page: Page): Promise<string[]> {
     if (section && section.scrollWidth > section.clientWidth + 1) {
       // Name the innermost elements that reach past the right edge: they are what to fix.
       const edge = section.getBoundingClientRect().right + 1
-      const wide = Array.from(section.querySelectorAll<HTMLElement>('*')).filter((el) => el.getClientRects().length && el.getBoundingClientRect().right > edge)
+      const wide = Array.from(section.querySelectorAll<HTMLElement>('*')).filter(
+        (el) => el.getClientRects().length && el.getBoundingClientRect().right > edge,
+      )
       // Text that runs out of its own box counts too (a word that cannot wrap).
-      const spill = Array.from(section.querySelectorAll<HTMLElement>('*')).filter((el) => el.getClientRects().length && el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX === 'visible' && el.clientWidth > 0)
+      const spill = Array.from(section.querySelectorAll<HTMLElement>('*')).filter(
+        (el) =>
+          el.getClientRects().length && el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX === 'visible' && el.clientWidth > 0,
+      )
       const inner = [...wide, ...spill].filter((el, _i, all) => !all.some((o) => o !== el && el.contains(o))).slice(0, 3)
-      out.push(`page scrolls sideways: ${section.scrollWidth}px in ${section.clientWidth}px (${inner.map((el) => `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}`).join(', ')})`)
+      out.push(
+        `page scrolls sideways: ${section.scrollWidth}px in ${section.clientWidth}px (${inner.map((el) => `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}`).join(', ')})`,
+      )
     }
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('.vc-badge__label, .vc-tabbar__label'))) {
       if (el.getClientRects().length && el.scrollWidth > el.clientWidth + 1) out.push(`cut: "${el.textContent?.trim()}"`)

@@ -94,7 +94,11 @@ test('a member prices a remittance, picks a payee, confirms with the PIN and see
   await expect(record.getByText('Status Timeline')).toBeVisible()
   await record.getByRole('button', { name: 'Back to Home' }).click()
   await expect(page).toHaveURL(/#\/pages\/wallet\/index$/)
-  await expect(screen(page, 'wallet/index').getByText(shown(WALLET_CENTS - 10_000), { exact: false }).first()).toBeVisible()
+  await expect(
+    screen(page, 'wallet/index')
+      .getByText(shown(WALLET_CENTS - 10_000), { exact: false })
+      .first(),
+  ).toBeVisible()
 })
 
 test('a member deletes a payee only after confirming', async ({ page, sandbox }) => {

@@ -36,7 +36,9 @@ async function watchPolicy(page: Page) {
     if (!location.protocol.startsWith('http')) return
     const w = window as unknown as { __csp: string[] }
     w.__csp = []
-    document.addEventListener('securitypolicyviolation', (e) => w.__csp.push(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`))
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.__csp.push(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`),
+    )
   })
   return {
     errors,
@@ -107,33 +109,69 @@ test.describe('content security policy', () => {
 
 // --- server HTML: the XSS corpus in the article page --------------------------------------
 
-const CORPUS = (JSON.parse(readFileSync(resolve('tests/fixtures/xss/dompurify-payloads.json'), 'utf8')) as Array<{ title: string; payload: string }>).map(
-  (p, i) => ({ i, ...p }),
-)
+const CORPUS = (
+  JSON.parse(readFileSync(resolve('tests/fixtures/xss/dompurify-payloads.json'), 'utf8')) as Array<{ title: string; payload: string }>
+).map((p, i) => ({ i, ...p }))
 // Parts of about 20 cases (a reload each) spread over the workers instead of holding one for minutes.
 const SLICES = Math.ceil(CORPUS.length / 20)
-const URL_ATTRS = ['href', 'src', 'srcset', 'action', 'formaction', 'xlink:href', 'data', 'background', 'poster', 'ping', 'cite', 'longdesc', 'lowsrc', 'dynsrc']
-const EVENTS = ['load', 'error', 'click', 'mouseover', 'mouseenter', 'focus', 'blur', 'animationstart', 'animationend', 'transitionend', 'toggle', 'input', 'pointerdown']
+const URL_ATTRS = [
+  'href',
+  'src',
+  'srcset',
+  'action',
+  'formaction',
+  'xlink:href',
+  'data',
+  'background',
+  'poster',
+  'ping',
+  'cite',
+  'longdesc',
+  'lowsrc',
+  'dynsrc',
+]
+const EVENTS = [
+  'load',
+  'error',
+  'click',
+  'mouseover',
+  'mouseenter',
+  'focus',
+  'blur',
+  'animationstart',
+  'animationend',
+  'transitionend',
+  'toggle',
+  'input',
+  'pointerdown',
+]
 
 /** What survived the sanitiser in the rendered body: dangerous elements, handlers, script addresses. */
 function survivors(page: Page) {
-  return page.locator('.vc-rich').evaluate((root, [events, urlAttrs]) => {
-    const found: string[] = []
-    for (const node of [root, ...root.querySelectorAll('*')]) {
-      for (const type of events) node.dispatchEvent(new Event(type))
-    }
-    for (const el of root.querySelectorAll('script, iframe, frame, object, embed, applet, form, base, meta, link, style, svg, math, template, portal')) found.push(`<${el.tagName.toLowerCase()}>`)
-    for (const node of root.querySelectorAll('*')) {
-      for (const attr of node.attributes) {
-        // eslint-disable-next-line no-control-regex
-        const value = attr.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase()
-        if (/^on/i.test(attr.name)) found.push(`${node.tagName} ${attr.name}`)
-        else if (urlAttrs.includes(attr.name.toLowerCase()) && /^(javascript|vbscript|data:text|data:application|data:image\/svg)/.test(value)) found.push(`${node.tagName} ${attr.name}=${value.slice(0, 30)}`)
-        else if (attr.name === 'style' && /(javascript:|expression\(|url\()/.test(value)) found.push(`${node.tagName} style`)
+  return page.locator('.vc-rich').evaluate(
+    (root, [events, urlAttrs]) => {
+      const found: string[] = []
+      for (const node of [root, ...root.querySelectorAll('*')]) {
+        for (const type of events) node.dispatchEvent(new Event(type))
       }
-    }
-    return found
-  }, [EVENTS, URL_ATTRS] as const)
+      for (const el of root.querySelectorAll(
+        'script, iframe, frame, object, embed, applet, form, base, meta, link, style, svg, math, template, portal',
+      ))
+        found.push(`<${el.tagName.toLowerCase()}>`)
+      for (const node of root.querySelectorAll('*')) {
+        for (const attr of node.attributes) {
+          // eslint-disable-next-line no-control-regex
+          const value = attr.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase()
+          if (/^on/i.test(attr.name)) found.push(`${node.tagName} ${attr.name}`)
+          else if (urlAttrs.includes(attr.name.toLowerCase()) && /^(javascript|vbscript|data:text|data:application|data:image\/svg)/.test(value))
+            found.push(`${node.tagName} ${attr.name}=${value.slice(0, 30)}`)
+          else if (attr.name === 'style' && /(javascript:|expression\(|url\()/.test(value)) found.push(`${node.tagName} style`)
+        }
+      }
+      return found
+    },
+    [EVENTS, URL_ATTRS] as const,
+  )
 }
 
 /**
@@ -196,7 +234,7 @@ test.describe('server HTML in Chromium', () => {
       reports.push(...(await policy.violations()).filter((r) => unexpectedReport(r, sandbox.url)))
       expect(executed, 'payloads that ran').toEqual([])
       expect(dialogs, 'dialogs opened by payloads').toEqual([])
-      expect(reports, 'CSP reports other than the parser\'s: something tried to run or load').toEqual([])
+      expect(reports, "CSP reports other than the parser's: something tried to run or load").toEqual([])
       expect(outside, 'requests leaving the origin').toEqual([])
     })
   }

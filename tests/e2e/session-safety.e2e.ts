@@ -24,7 +24,7 @@ test.beforeEach(async ({ page }) => {
   })
 })
 
-test('a stranger\'s page shows its host name, gets no login and the narrowest frame sandbox', async ({ page, sandbox }) => {
+test("a stranger's page shows its host name, gets no login and the narrowest frame sandbox", async ({ page, sandbox }) => {
   await page.route('https://evil.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Verify your card</h1>' }))
   await loginAs(page, sandbox)
   const url = encodeURIComponent('https://evil.example/verify')
@@ -37,7 +37,7 @@ test('a stranger\'s page shows its host name, gets no login and the narrowest fr
   await expect(page.frameLocator('.vc-page[data-route="pages/user/h5"] iframe').getByRole('heading', { name: 'Verify your card' })).toBeVisible()
 })
 
-test('a page of the service keeps the link\'s title and gets the login', async ({ page, sandbox }) => {
+test("a page of the service keeps the link's title and gets the login", async ({ page, sandbox }) => {
   await loginAs(page, sandbox)
   const url = encodeURIComponent(`${sandbox.url}/__pages/user_help`)
   await openApp(page, sandbox, `pages/user/h5?url=${url}&title=Help&login=1`)

@@ -99,7 +99,12 @@ test.describe('network screen', () => {
     // The sandbox under a second name: reachable, yet an address the app would not use by default.
     const alias = sandbox.url.replace('127.0.0.1', 'localhost')
     const closed = `http://127.0.0.1:${await closedPort()}`
-    await sandbox.config({ totalDomains: [{ url: alias, status: '' }, { url: closed, status: '' }] })
+    await sandbox.config({
+      totalDomains: [
+        { url: alias, status: '' },
+        { url: closed, status: '' },
+      ],
+    })
     await promptAnswered(page)
     await openApp(page, sandbox)
 

@@ -97,7 +97,11 @@ test.describe('Cards tab for a member', () => {
   })
 
   test('the magnifier opens the card list ready to search, and the search finds cards by number, type and status', async ({ page, sandbox }) => {
-    const all = (await memberReply(sandbox, 'card/all', { type: '', action: '' })).posts as Array<{ card_last4: string; typeInfo: { title: string }; card_status_label: string }>
+    const all = (await memberReply(sandbox, 'card/all', { type: '', action: '' })).posts as Array<{
+      card_last4: string
+      typeInfo: { title: string }
+      card_status_label: string
+    }>
     await promptAnswered(page)
     await loginAs(page, sandbox)
     await openApp(page, sandbox, 'pages/card/index')
@@ -219,7 +223,12 @@ test.describe('Amount hiding', () => {
     await expect(cards.locator('.vc-tx').first()).toBeVisible()
     await cards.locator('.vc-hero__caption').click()
 
-    const cardAmounts = [cards.locator('.vc-hero__amount'), cards.locator('[data-cell="amount"] .month__value'), cards.locator('.ctable__balance'), cards.locator('.vc-tx__figure')]
+    const cardAmounts = [
+      cards.locator('.vc-hero__amount'),
+      cards.locator('[data-cell="amount"] .month__value'),
+      cards.locator('.ctable__balance'),
+      cards.locator('.vc-tx__figure'),
+    ]
     const checkCards = async (masked: boolean) => {
       for (const l of cardAmounts) {
         if (masked) await expect(l).toHaveText(Array((await l.count()) || 1).fill('****'))

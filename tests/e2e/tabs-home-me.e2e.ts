@@ -138,7 +138,10 @@ test.describe('Home for a visitor', () => {
 })
 
 test.describe('Home for a member', () => {
-  test('a verified member with cards sees their own Home: cards, the next step, the balance shortcut, no sign-up steps', async ({ page, sandbox }) => {
+  test('a verified member with cards sees their own Home: cards, the next step, the balance shortcut, no sign-up steps', async ({
+    page,
+    sandbox,
+  }) => {
     await promptAnswered(page)
     await loginAs(page, sandbox)
     await openApp(page, sandbox)
@@ -146,7 +149,12 @@ test.describe('Home for a member', () => {
     await expect(home.getByText('Welcome back, Alex Chen')).toBeVisible()
     await expect(home.locator('.vc-hero').getByText('7 cards · 2 active')).toBeVisible()
     await expect(home.getByText('Create your account')).toHaveCount(0)
-    await expect(home.locator('.step .step__title')).toHaveText(['Identity verified', 'Wallet topped up', 'Cards opened', 'Keep your cards topped up'])
+    await expect(home.locator('.step .step__title')).toHaveText([
+      'Identity verified',
+      'Wallet topped up',
+      'Cards opened',
+      'Keep your cards topped up',
+    ])
     await expect(home.locator('.step .step__time')).toHaveText(['Done', 'Done', 'Done', 'Next step'])
     await expect(home.locator('.vc-hero__btn')).toHaveText(['Transfer To Card', 'My Cards', 'Balance'])
 

@@ -36,7 +36,10 @@ const QUERIES: Record<string, string> = {
 // Web views show the service's pages, not the app's own.
 const SKIP = new Set(['pages/card/h5', 'pages/user/h5'])
 // The route table imports pictures, so its paths are read from its text.
-const ROUTE_PATHS = Array.from(readFileSync(new URL('../../src/routes.ts', import.meta.url), 'utf8').matchAll(/path: '(pages\/[a-z_]+\/[a-z_0-9]+)'/g), (m) => m[1])
+const ROUTE_PATHS = Array.from(
+  readFileSync(new URL('../../src/routes.ts', import.meta.url), 'utf8').matchAll(/path: '(pages\/[a-z_]+\/[a-z_0-9]+)'/g),
+  (m) => m[1],
+)
 const PATHS = [...new Set(ROUTE_PATHS)].filter((p) => !SKIP.has(p))
 
 /** What does not fit: sideways scroll, text set to break mid-word, placeholders wider than their field. */
@@ -59,12 +62,18 @@ function misfits(page: Page) {
         const range = document.createRange()
         range.setStart(node, m.index!)
         range.setEnd(node, m.index! + m[0].length)
-        const tops = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)))
+        const tops = new Set(
+          Array.from(range.getClientRects())
+            .filter((r) => r.width > 0)
+            .map((r) => Math.round(r.top)),
+        )
         if (tops.size > 1) out.push(`cut mid-word: "${m[0]}" in <${parent.tagName.toLowerCase()} class="${parent.className}">`)
       }
     }
     const canvas = document.createElement('canvas').getContext('2d')!
-    for (const input of Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('.vc-page input[placeholder], .vc-page textarea[placeholder]'))) {
+    for (const input of Array.from(
+      document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('.vc-page input[placeholder], .vc-page textarea[placeholder]'),
+    )) {
       if (!visible(input) || !input.placeholder || input.value) continue
       const cs = getComputedStyle(input)
       // The placeholder's own type, which may differ from the field's (an amount's large figures);
@@ -73,7 +82,8 @@ function misfits(page: Page) {
       if (ph.color === 'rgba(0, 0, 0, 0)') continue
       canvas.font = `${ph.fontStyle} ${ph.fontWeight} ${ph.fontSize} ${ph.fontFamily}`
       const room = input.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight)
-      if (input.tagName === 'INPUT' && canvas.measureText(input.placeholder).width > room + 1) out.push(`placeholder cut: "${input.placeholder}" (${Math.round(canvas.measureText(input.placeholder).width)} > ${Math.round(room)})`)
+      if (input.tagName === 'INPUT' && canvas.measureText(input.placeholder).width > room + 1)
+        out.push(`placeholder cut: "${input.placeholder}" (${Math.round(canvas.measureText(input.placeholder).width)} > ${Math.round(room)})`)
     }
     return out
   })

@@ -44,10 +44,14 @@ async function scrollToEnd(list: Locator) {
 async function holdNext(page: Page, endpoint: string): Promise<() => void> {
   let release!: () => void
   const held = new Promise<void>((r) => (release = r))
-  await page.route(`**/apiV2/${endpoint}`, async (route) => {
-    await held
-    await route.continue()
-  }, { times: 1 })
+  await page.route(
+    `**/apiV2/${endpoint}`,
+    async (route) => {
+      await held
+      await route.continue()
+    },
+    { times: 1 },
+  )
   return release
 }
 

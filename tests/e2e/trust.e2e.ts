@@ -194,7 +194,11 @@ test('one tone per status: a cancelled card is grey, not the amber of frozen', a
   await loginAs(page, sandbox)
   await openApp(page, sandbox, 'pages/card/list')
   const list = screen(page, 'card/list')
-  const badge = (label: string) => list.locator('.vc-badge').filter({ hasText: new RegExp(`^${label}$`) }).first()
+  const badge = (label: string) =>
+    list
+      .locator('.vc-badge')
+      .filter({ hasText: new RegExp(`^${label}$`) })
+      .first()
   await expect(badge('Cancelled')).toHaveAttribute('data-tone', 'neutral')
   await expect(badge('Frozen')).toHaveAttribute('data-tone', 'warning')
   const cancelledColour = await badge('Cancelled').evaluate((e) => getComputedStyle(e).color)

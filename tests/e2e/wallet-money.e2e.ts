@@ -164,7 +164,11 @@ test.describe('transfer to card', () => {
     // Meanwhile most of the wallet goes elsewhere; the screen finds out when it shows again.
     const client = createTestClient((req) => fetch(req), sandbox.url)
     const session = await client.login()
-    const spend = await client.call('wallet/t2card', { money: '8000.00', cardId: 101, passwd: md5(DEMO.pin), requestId: 'e2e'.repeat(12) }, { session })
+    const spend = await client.call(
+      'wallet/t2card',
+      { money: '8000.00', cardId: 101, passwd: md5(DEMO.pin), requestId: 'e2e'.repeat(12) },
+      { session },
+    )
     expect(spend.body?.code).toBe(1)
     await transfer.getByText('To', { exact: true }).click()
     await expect(page).toHaveURL(/card\/list\?action=topup$/)

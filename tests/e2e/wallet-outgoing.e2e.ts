@@ -204,7 +204,12 @@ test('a member transfers to another member: a wrong PIN is refused, the right on
   expect(sent).toHaveLength(2)
   const [first, second] = sent.map((r) => new URLSearchParams(r.postData() ?? ''))
   expect(first.get('requestId')).not.toBe(second.get('requestId'))
-  expect([second.get('money'), second.get('payee_id'), second.get('payee_email'), second.get('remark')]).toEqual(['25.00', String(SECOND_ID), SECOND.email, 'Dinner'])
+  expect([second.get('money'), second.get('payee_id'), second.get('payee_email'), second.get('remark')]).toEqual([
+    '25.00',
+    String(SECOND_ID),
+    SECOND.email,
+    'Dinner',
+  ])
   await expect(page).toHaveURL(/#\/pages\/wallet\/index$/)
   await expect(heroAmount(page)).toHaveText(shown(mine - 2500))
 

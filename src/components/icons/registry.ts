@@ -39,7 +39,9 @@ let firstLoad: Promise<void> | null = null
 
 /** Split "caret-right-fill" into its base name and form. */
 export function parseIconName(name: string | null | undefined, fill = false): { base: string; fill: boolean } {
-  const n = String(name ?? '').trim().toLowerCase()
+  const n = String(name ?? '')
+    .trim()
+    .toLowerCase()
   if (n.endsWith('-fill')) return { base: n.slice(0, -5), fill: true }
   return { base: n, fill }
 }

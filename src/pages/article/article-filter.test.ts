@@ -34,7 +34,10 @@ describe('visibleArticles', () => {
 
 describe('chipItems', () => {
   it('highlights the chip whose key is the active filter, and none when no key matches', () => {
-    const cats = [{ key: 'all', label: 'All' }, { key: 'card', label: 'Cards' }]
+    const cats = [
+      { key: 'all', label: 'All' },
+      { key: 'card', label: 'Cards' },
+    ]
     expect(chipItems(cats, 'card').map((c) => c.active)).toEqual([false, true])
     expect(chipItems([{ key: 'card', label: 'Cards' }], ALL_FILTER).map((c) => c.active)).toEqual([false])
   })

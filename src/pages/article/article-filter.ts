@@ -5,7 +5,6 @@
 import type { ArticleCategory, ArticleEntry } from '../../types'
 import { text } from '../../utils/util/fields'
 
-
 /** The filter the list starts with: every entry. */
 export const ALL_FILTER = 'all'
 

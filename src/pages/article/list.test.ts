@@ -9,7 +9,16 @@ type Reply = { error: true; msg: string } | { error: false; msg: ArticleListRepl
 
 const LIST: ArticleListReply = {
   posts: [
-    { id: 1, title: 'Apply for a card', description: 'Verify, top up, pick', summary: 'apply fee', category: 'Virtual Card', create_time: '2025-01-02', faceImg: 'https://img.test/a.png', mpUrl: '/pages/article/details?pid=1' },
+    {
+      id: 1,
+      title: 'Apply for a card',
+      description: 'Verify, top up, pick',
+      summary: 'apply fee',
+      category: 'Virtual Card',
+      create_time: '2025-01-02',
+      faceImg: 'https://img.test/a.png',
+      mpUrl: '/pages/article/details?pid=1',
+    },
     { id: 2, title: 'Deposit networks', category: 'Wallet', create_time: '2025-01-01', mpUrl: '/pages/article/details?pid=2' },
     { id: 3, title: 'Lost card', category: '', tag: 'card', summary: 'freeze it' },
   ],

@@ -34,7 +34,9 @@ describe('application looks', () => {
 
   it('reads an entry defensively: kind by virtual_card, a call to action only with a title', () => {
     setLang('en')
-    expect(entryOf({ cardType: { title: 'Global' }, virtual_card: 1, card_apply_status: 2, apply_status_label: 'Failed', checkInfo: { title: 'Fix it' } })).toMatchObject({
+    expect(
+      entryOf({ cardType: { title: 'Global' }, virtual_card: 1, card_apply_status: 2, apply_status_label: 'Failed', checkInfo: { title: 'Fix it' } }),
+    ).toMatchObject({
       title: 'Global',
       kind: 'Virtual',
       icon: 'cards',

@@ -68,7 +68,12 @@ export function detailOf(reply: unknown) {
   return {
     headline: text(info.card_status),
     kind: outcomeKind(info.status_icon_bg),
-    steps: records<ApplyStep>(r.steps).map((s) => ({ title: text(s.title), desc: text(s.desc), active: text(s.active).trim() === '1', declined: text(s.state) === 'declined' })),
+    steps: records<ApplyStep>(r.steps).map((s) => ({
+      title: text(s.title),
+      desc: text(s.desc),
+      active: text(s.active).trim() === '1',
+      declined: text(s.state) === 'declined',
+    })),
     face: text(objectOf<{ faceImg?: unknown }>(r.cardTypeInfo)?.faceImg),
     attrs: (Array.isArray(r.attrs) ? r.attrs : []).map((g) => records<ApplyAttr>(g)).filter((g) => g.length > 0),
     check: checkOf(r.checkInfo),

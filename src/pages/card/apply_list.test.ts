@@ -7,7 +7,14 @@ import ApplyList from './apply_list.vue'
 
 const LOGS: ApplyLogsReply = {
   posts: [
-    { id: 604, cardType: { title: 'Global Card' }, virtual_card: 1, card_apply_status: 0, apply_status_label: 'Under review', mpUrl: '/pages/card/apply_status?pid=604' },
+    {
+      id: 604,
+      cardType: { title: 'Global Card' },
+      virtual_card: 1,
+      card_apply_status: 0,
+      apply_status_label: 'Under review',
+      mpUrl: '/pages/card/apply_status?pid=604',
+    },
     {
       id: 602,
       cardType: { title: 'Platinum Card' },
@@ -17,7 +24,14 @@ const LOGS: ApplyLogsReply = {
       mpUrl: '/pages/card/apply_status?pid=602',
       checkInfo: { title: 'Check your delivery address', mpUrl: '/pages/user/address' },
     },
-    { id: 601, cardType: { title: 'Subscription Card' }, virtual_card: 1, card_apply_status: '1', apply_status_label: 'Successful', checkInfo: { title: '' } },
+    {
+      id: 601,
+      cardType: { title: 'Subscription Card' },
+      virtual_card: 1,
+      card_apply_status: '1',
+      apply_status_label: 'Successful',
+      checkInfo: { title: '' },
+    },
   ],
   moreActions: [{ title: 'Apply for a new card', mainBtn: 1, mpUrl: '/pages/card/types' }],
 }
@@ -80,7 +94,10 @@ describe('Application list', () => {
   })
 
   it('should show placeholders before the first load and the empty state for no applications', async () => {
-    const s = setUp([{ error: true, msg: 'Service busy' }, { error: false, msg: { posts: [], moreActions: [] } }])
+    const s = setUp([
+      { error: true, msg: 'Service busy' },
+      { error: false, msg: { posts: [], moreActions: [] } },
+    ])
     await s.page.load()
     await s.page.show()
     expect(s.toast).toHaveBeenCalledWith('Service busy')
@@ -96,7 +113,11 @@ describe('Application list', () => {
 
   it('should renew the list on every showing and keep it when a reload fails', async () => {
     const next: ApplyLogsReply = { posts: [LOGS.posts![2]] }
-    const s = await open([{ error: false, msg: LOGS }, { error: true, msg: 'Network Error' }, { error: false, msg: next }])
+    const s = await open([
+      { error: false, msg: LOGS },
+      { error: true, msg: 'Network Error' },
+      { error: false, msg: next },
+    ])
     await s.page.show()
     expect(s.toast).toHaveBeenCalledWith('Network Error')
     expect(s.w.findAll('.vc-record')).toHaveLength(3)

@@ -40,7 +40,8 @@ async function open(replies: Record<string, ApiResult[]>, query?: Record<string,
   return s
 }
 
-const button = (text: string) => Array.from(document.querySelectorAll('.vc-abar button')).find((b) => b.textContent?.trim() === text) as HTMLButtonElement
+const button = (text: string) =>
+  Array.from(document.querySelectorAll('.vc-abar button')).find((b) => b.textContent?.trim() === text) as HTMLButtonElement
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -64,7 +65,10 @@ describe('Application detail', () => {
     expect(w.find('.vc-attrs').text()).toContain('VC20250314000604')
     await w.find('.astatus__check').trigger('click')
     expect(follow).toHaveBeenCalledWith(DETAIL.checkInfo)
-    expect(Array.from(document.querySelectorAll('.vc-abar button')).map((b) => b.textContent?.trim())).toEqual(['Cancel application', 'Check progress'])
+    expect(Array.from(document.querySelectorAll('.vc-abar button')).map((b) => b.textContent?.trim())).toEqual([
+      'Cancel application',
+      'Check progress',
+    ])
   })
 
   it('should leave out what the reply does not carry', async () => {
@@ -92,7 +96,10 @@ describe('Application detail', () => {
 
   it('should load the new state after a confirmed action without a link', async () => {
     const s = await open({
-      'cardApply/logDetail': [{ error: false, msg: DETAIL }, { error: false, msg: CANCELLED }],
+      'cardApply/logDetail': [
+        { error: false, msg: DETAIL },
+        { error: false, msg: CANCELLED },
+      ],
       'cardApply/logMoreAction': [{ error: false, msg: { title: 'Application cancelled' } }],
     })
     button('Cancel application').click()

@@ -10,7 +10,6 @@ import { text } from '../../utils/util/fields'
 import { typeTitle } from './cards-view'
 import { pageLink } from '../../utils/util/page-link'
 
-
 /** Longest card number, in digits. */
 export const CARD_NO_MAX = 19
 

@@ -22,7 +22,13 @@ describe('detailOf', () => {
       posts: [[{ title: 'Merchant', value: 'Steam' }], []],
     })
     expect(d).toEqual({
-      icon: 'icon-card', intent: 'Card payment', amount: '-9.99', currency: 'USD', status: 'void', label: 'Voided', tone: 'cancelled',
+      icon: 'icon-card',
+      intent: 'Card payment',
+      amount: '-9.99',
+      currency: 'USD',
+      status: 'void',
+      label: 'Voided',
+      tone: 'cancelled',
       groups: [[{ title: 'Merchant', value: 'Steam' }]],
     })
   })

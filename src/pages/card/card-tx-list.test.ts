@@ -41,7 +41,10 @@ describe('moreAfter', () => {
 })
 
 it('should mark the chosen chip, and none when the filter is not offered', () => {
-  const filters = [{ id: 'all', label: 'All' }, { id: 'income', label: 'Income' }]
+  const filters = [
+    { id: 'all', label: 'All' },
+    { id: 'income', label: 'Income' },
+  ]
   expect(chipsOf(filters, 'income').map((c) => c.active)).toEqual([false, true])
   expect(chipsOf(filters, 'refunds').some((c) => c.active)).toBe(false)
 })
@@ -61,7 +64,10 @@ const page = (ids: number[], extra: CardTransferLogsReply = {}): Reply => ({
 
 const FIRST: CardTransferLogsReply = {
   start_time: '2024-03-01',
-  filters: [{ id: 'all', label: 'All' }, { id: 'income', label: 'Income' }],
+  filters: [
+    { id: 'all', label: 'All' },
+    { id: 'income', label: 'Income' },
+  ],
   cardAttrs: [[{ title: 'Card', value: '···· 4242' }], [], [{ title: 'Currency', value: 'USD' }]],
 }
 
@@ -85,7 +91,14 @@ describe('useCardTxList', () => {
   it('should load the first page under the busy indicator and take what it carries', async () => {
     const { list, s, deps, sent } = setUp(page([1, 2], FIRST))
     await list.reload()
-    expect(deps.call).toHaveBeenCalledWith('card/transferLogs', { pid: '101', start_time: '', end_time: '2025-05-20', action: '', fromPage: 'cardLogs', page: 1 })
+    expect(deps.call).toHaveBeenCalledWith('card/transferLogs', {
+      pid: '101',
+      start_time: '',
+      end_time: '2025-05-20',
+      action: '',
+      fromPage: 'cardLogs',
+      page: 1,
+    })
     expect([deps.showLoading.mock.calls.length, deps.hideLoading.mock.calls.length, deps.stopPull.mock.calls.length]).toEqual([1, 1, 1])
     expect(s).toMatchObject({ loaded: true, start: '2024-03-01', startTime: '2024-03-01', page: 1, hasMore: true, loadingFirst: false })
     expect(s.posts.map((t) => t.id)).toEqual([1, 2])
@@ -152,7 +165,7 @@ describe('useCardTxList', () => {
     expect(s).toMatchObject({ page: 1, loadingMore: false })
   })
 
-  it('should show the new day\'s list when a day is picked while the first page is on its way', async () => {
+  it("should show the new day's list when a day is picked while the first page is on its way", async () => {
     const slow = deferred()
     const { list, s, deps, sent } = setUp(slow.promise, page([9], FIRST))
     const first = list.reload()
@@ -161,7 +174,10 @@ describe('useCardTxList', () => {
     slow.resolve(page([1, 2], FIRST))
     await first
     await vi.waitFor(() => expect(s.posts.map((t) => t.id)).toEqual([9]))
-    expect(sent().map((f) => [f.start_time, f.page])).toEqual([['', 1], ['2024-04-01', 1]])
+    expect(sent().map((f) => [f.start_time, f.page])).toEqual([
+      ['', 1],
+      ['2024-04-01', 1],
+    ])
     expect(s).toMatchObject({ start: '2024-04-01', loadingFirst: false })
     expect([deps.showLoading.mock.calls.length, deps.hideLoading.mock.calls.length]).toEqual([1, 1])
   })

@@ -56,7 +56,12 @@ describe('month trend line', () => {
 
 describe('hero figure', () => {
   it('should show a total of 0 as a balance with the eye, masked while hidden', () => {
-    expect(view.heroFigure({ total_balance: 0, currency: 'USD' }, true)).toEqual({ label: 'Card Balance', currency: 'USD', amount: '0.00', eye: true })
+    expect(view.heroFigure({ total_balance: 0, currency: 'USD' }, true)).toEqual({
+      label: 'Card Balance',
+      currency: 'USD',
+      amount: '0.00',
+      eye: true,
+    })
     expect(view.heroFigure({ total_balance: '', currency: 'USD' }, true).amount).toBe('0.00')
     useMemoryStorage({ walletHideAmount: '1' })
     loadAmountHidden()
@@ -64,7 +69,12 @@ describe('hero figure', () => {
   })
 
   it.each([{}, { total_balance: null }])('should count the cards without a total (%j)', (extra) => {
-    expect(view.heroFigure({ posts: [card(1), card(2)], ...extra }, true)).toEqual({ label: 'Cards overview · Issued', currency: '', amount: '2', eye: false })
+    expect(view.heroFigure({ posts: [card(1), card(2)], ...extra }, true)).toEqual({
+      label: 'Cards overview · Issued',
+      currency: '',
+      amount: '2',
+      eye: false,
+    })
   })
 
   it('should show "--" before the first load, also while hidden', () => {

@@ -12,7 +12,6 @@ import { pageLink } from '../../utils/util/page-link'
 /** Rows of the Latest cards table; the card list shows them all. */
 export const LATEST_CARDS = 10
 
-
 /** A value the server really sent: not missing and not null. */
 const present = (v: unknown) => v !== undefined && v !== null
 
@@ -129,14 +128,46 @@ export function monthCells(r: CardsTabReply): MonthCell[] | null {
   const active = cards.filter(isActive).length
   const count = (v: unknown) => (present(v) ? util.formatMsg(t('tip.n_records'), { n: text(v) }) : '')
   const cells: MonthCell[] = [
-    { key: 'amount', label: t('tip.month_amount'), value: util.maskAmount(util.showMoney(text(r.month_amount))), sub: '', trend: trendLine(r.month_amount_trend), ratio: null, tone: '' },
-    { key: 'active', label: t('tip.active_cards'), value: `${active} / ${cards.length}`, sub: '', trend: null, ratio: cards.length ? active / cards.length : 0, tone: '' },
+    {
+      key: 'amount',
+      label: t('tip.month_amount'),
+      value: util.maskAmount(util.showMoney(text(r.month_amount))),
+      sub: '',
+      trend: trendLine(r.month_amount_trend),
+      ratio: null,
+      tone: '',
+    },
+    {
+      key: 'active',
+      label: t('tip.active_cards'),
+      value: `${active} / ${cards.length}`,
+      sub: '',
+      trend: null,
+      ratio: cards.length ? active / cards.length : 0,
+      tone: '',
+    },
   ]
   if (present(r.month_fail_rate)) {
-    cells.push({ key: 'fail', label: t('tip.month_fail_rate'), value: text(r.month_fail_rate), sub: count(r.month_fail_count), trend: null, ratio: null, tone: 'warning' })
+    cells.push({
+      key: 'fail',
+      label: t('tip.month_fail_rate'),
+      value: text(r.month_fail_rate),
+      sub: count(r.month_fail_count),
+      trend: null,
+      ratio: null,
+      tone: 'warning',
+    })
   }
   if (present(r.month_refund_rate)) {
-    cells.push({ key: 'refund', label: t('tip.month_refund_rate'), value: text(r.month_refund_rate), sub: count(r.month_refund_count), trend: null, ratio: null, tone: '' })
+    cells.push({
+      key: 'refund',
+      label: t('tip.month_refund_rate'),
+      value: text(r.month_refund_rate),
+      sub: count(r.month_refund_count),
+      trend: null,
+      ratio: null,
+      tone: '',
+    })
   }
   return cells
 }
@@ -191,7 +222,15 @@ export function searchCards(cards: CardRecord[], search: string): CardRecord[] {
   const words = search.replace(/[·•]/g, ' ').toLowerCase().split(/\s+/).filter(Boolean)
   if (!words.length) return cards
   return cards.filter((c) => {
-    const hay = [text(c.card_last4), typeTitle(c), text(c.currency), text(c.card_status_label), t(isVirtual(c) ? 'tip.virtual_card' : 'tip.physical_card')].join(' ').toLowerCase()
+    const hay = [
+      text(c.card_last4),
+      typeTitle(c),
+      text(c.currency),
+      text(c.card_status_label),
+      t(isVirtual(c) ? 'tip.virtual_card' : 'tip.physical_card'),
+    ]
+      .join(' ')
+      .toLowerCase()
     return words.every((w) => hay.includes(w))
   })
 }

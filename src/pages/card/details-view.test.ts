@@ -1,7 +1,20 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { setLang } from '../../locale'
 import { useMemoryStorage } from '../testing'
-import { balanceLabel, detailOf, entryCopy, entryStep, faceOf, figuresOf, frozenTitle, gridItems, isFrozen, offersTopUp, pinInput, recentOf } from './details-view'
+import {
+  balanceLabel,
+  detailOf,
+  entryCopy,
+  entryStep,
+  faceOf,
+  figuresOf,
+  frozenTitle,
+  gridItems,
+  isFrozen,
+  offersTopUp,
+  pinInput,
+  recentOf,
+} from './details-view'
 import type { CardDetailInfo } from '../../types'
 
 beforeAll(() => {
@@ -39,7 +52,14 @@ describe('card details view', () => {
   })
 
   it('should give the face only the kind, type, last four digits and expiry', () => {
-    const info: CardDetailInfo = { virtual_card: 1, typeInfo: { title: 'Sub Card' }, card_last4: '1234', expiry: '08/28', available: '10.00', card_status: 2 }
+    const info: CardDetailInfo = {
+      virtual_card: 1,
+      typeInfo: { title: 'Sub Card' },
+      card_last4: '1234',
+      expiry: '08/28',
+      available: '10.00',
+      card_status: 2,
+    }
     expect(faceOf(info)).toEqual({ physical: false, label: 'Virtual · Sub Card', last4: '1234', expiry: '08/28' })
     expect(faceOf({ virtual_card: 0 })).toEqual({ physical: true, label: 'Physical', last4: '', expiry: '' })
   })
@@ -90,7 +110,11 @@ describe('running an entry', () => {
     ['a PIN action', { title: 'Freeze', action: 'freeze', need_check: 1 }, { kind: 'run', action: 'freeze', pin: true, confirm: null }],
     ['a PIN action flagged true', { action: 'freeze', need_check: true }, { kind: 'run', pin: true }],
     ['an action not needing the PIN', { action: 'x', need_check: 0 }, { kind: 'run', pin: false }],
-    ['a confirmation', { action: 'limit', confirmTitle: 'Sure?', confirmTxt: 'Really' }, { kind: 'run', confirm: { title: 'Sure?', content: 'Really' } }],
+    [
+      'a confirmation',
+      { action: 'limit', confirmTitle: 'Sure?', confirmTxt: 'Really' },
+      { kind: 'run', confirm: { title: 'Sure?', content: 'Really' } },
+    ],
     ['an empty confirmation text', { action: 'limit', confirmTitle: 'Sure?', confirmTxt: '' }, { kind: 'run', confirm: null }],
     ['a link', { title: 'Fees', mpUrl: '/pages/card/fees?pid=1' }, { kind: 'link', link: { title: 'Fees', mpUrl: '/pages/card/fees?pid=1' } }],
     ['an action with a link', { action: 'x', mpUrl: '/pages/card/fees' }, { kind: 'run', action: 'x' }],

@@ -123,7 +123,10 @@ describe('card details screen', () => {
 
   it('should toast a failed load and leave; a failed transaction list keeps the one shown', async () => {
     const { w, page, toast, navBack } = await open({
-      'card/transferLogs': [{ error: false, msg: { posts: [{ title: 'Netflix' }] } }, { error: true, msg: 'busy' }],
+      'card/transferLogs': [
+        { error: false, msg: { posts: [{ title: 'Netflix' }] } },
+        { error: true, msg: 'busy' },
+      ],
     })
     await page.show()
     expect(w.findAll('.vc-tx')).toHaveLength(1)
@@ -215,7 +218,12 @@ describe('the PIN sheet', () => {
   })
 
   it('should keep the sheet open with the failure under an emptied input', async () => {
-    const { sent } = await open({ 'card/setCard': [{ error: true, msg: 'Incorrect transaction PIN' }, { error: true, msg: '' }] })
+    const { sent } = await open({
+      'card/setCard': [
+        { error: true, msg: 'Incorrect transaction PIN' },
+        { error: true, msg: '' },
+      ],
+    })
     await tap('Freeze')
     await typePin('000000')
     await tap('Confirm')
@@ -264,7 +272,13 @@ describe('the PIN sheet', () => {
     await tap('Freeze')
     await typePin('135792')
     await tap('Confirm')
-    expect(modal.mock.calls[0][0]).toMatchObject({ title: 'CVV', content: 'It is 123', confirmText: 'Copy', cancelText: 'Cancel', confirmColor: '#6338C4' })
+    expect(modal.mock.calls[0][0]).toMatchObject({
+      title: 'CVV',
+      content: 'It is 123',
+      confirmText: 'Copy',
+      cancelText: 'Cancel',
+      confirmColor: '#6338C4',
+    })
     // What the PIN unlocked is copied as a secret, cleared from the clipboard later.
     expect(secret.mock.calls.map((c) => c[0])).toEqual(copied ? [copied] : [])
     expect(copy).not.toHaveBeenCalled()

@@ -12,10 +12,22 @@ describe('fee view', () => {
   })
 
   it.each([
-    [{ title: 'Monthly', value: 'Free', isFree: 1 }, { title: 'Monthly', value: 'Free', free: true }],
-    [{ title: 'Monthly', value: 'Free', isFree: '1' }, { title: 'Monthly', value: 'Free', free: true }],
-    [{ title: 'Issue', value: 'Free', isFree: 0 }, { title: 'Issue', value: 'Free', free: false }],
-    [{ title: 'ATM', value: 3 }, { title: 'ATM', value: '3', free: false }],
+    [
+      { title: 'Monthly', value: 'Free', isFree: 1 },
+      { title: 'Monthly', value: 'Free', free: true },
+    ],
+    [
+      { title: 'Monthly', value: 'Free', isFree: '1' },
+      { title: 'Monthly', value: 'Free', free: true },
+    ],
+    [
+      { title: 'Issue', value: 'Free', isFree: 0 },
+      { title: 'Issue', value: 'Free', free: false },
+    ],
+    [
+      { title: 'ATM', value: 3 },
+      { title: 'ATM', value: '3', free: false },
+    ],
   ])('reads the fee %j', (fee, row) => {
     expect(feeViewOf({ fees: [fee] }).fees).toEqual([row])
   })
@@ -26,7 +38,11 @@ describe('fee view', () => {
     expect(feeViewOf({ fees: [null, 'x', { title: 'A' }] }).fees).toEqual([{ title: 'A', value: '', free: false }])
   })
 
-  it.each([[{ pid: '3' }, '3'], [{ pid: ' ' }, ''], [{}, '']])('reads the type id of %j', (query, id) => {
+  it.each([
+    [{ pid: '3' }, '3'],
+    [{ pid: ' ' }, ''],
+    [{}, ''],
+  ])('reads the type id of %j', (query, id) => {
     expect(typeIdOf(query as Record<string, string>)).toBe(id)
   })
 })

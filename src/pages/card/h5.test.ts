@@ -27,12 +27,15 @@ afterEach(() => {
 })
 
 describe('card web page', () => {
-  it.each<Record<string, string>>([{ pid: '101' }, { action: 'card_info' }, { pid: '101', action: '' }, {}])('should go back without a request for the query %j', async (query) => {
-    const { page, back, call } = setUp(query)
-    await page.load()
-    expect(back).toHaveBeenCalledWith(1)
-    expect(call).not.toHaveBeenCalled()
-  })
+  it.each<Record<string, string>>([{ pid: '101' }, { action: 'card_info' }, { pid: '101', action: '' }, {}])(
+    'should go back without a request for the query %j',
+    async (query) => {
+      const { page, back, call } = setUp(query)
+      await page.load()
+      expect(back).toHaveBeenCalledWith(1)
+      expect(call).not.toHaveBeenCalled()
+    },
+  )
 
   it('should ask for the card page under the busy indicator and frame it without referrer, progress first', async () => {
     const { page, w, call, busy, idle } = setUp({ pid: '101', action: 'card_info' })
@@ -48,7 +51,7 @@ describe('card web page', () => {
     expect(w.find('[role="progressbar"]').classes()).toContain('is-done')
   })
 
-  it('should give a page of the app\'s own origin no way out of its sandbox', async () => {
+  it("should give a page of the app's own origin no way out of its sandbox", async () => {
     const { page, w } = setUp({ pid: '101', action: 'card_info' }, { error: false, msg: { url: `${location.origin}/__pages/card?ticket=x` } })
     await page.load()
     expect(w.find('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups')

@@ -22,7 +22,15 @@ const card = (id: number, extra: Partial<CardRecord> = {}): CardRecord => ({
   ...extra,
 })
 
-const TX: CardTxEntry = { id: 1, title: 'Netflix', create_time: '2025-05-01 10:00:00', amount: '-9.99', currency: 'USD', transfer_status: 1, transfer_status_label: 'Posted' }
+const TX: CardTxEntry = {
+  id: 1,
+  title: 'Netflix',
+  create_time: '2025-05-01 10:00:00',
+  amount: '-9.99',
+  currency: 'USD',
+  transfer_status: 1,
+  transfer_status_label: 'Posted',
+}
 
 const MEMBER: CardsTabReply = {
   posts: [card(1), card(2, { currency: 'EUR', card_status: 3 })],
@@ -78,12 +86,22 @@ describe('Cards tab', () => {
   })
 
   it.each([
-    ['with cards', MEMBER, [['sub/card', { action: '' }], ['card/allTransferLogs', {}]], 'Netflix'],
+    [
+      'with cards',
+      MEMBER,
+      [
+        ['sub/card', { action: '' }],
+        ['card/allTransferLogs', {}],
+      ],
+      'Netflix',
+    ],
     ['without cards', { posts: [], total_balance: '0.00' }, [['sub/card', { action: '' }]], 'Ready to start spending?'],
   ])('should show, a member %s, the replies its start on the tab asked for before the page existed, posted once', async (_, reply, posts, shown) => {
-    const early = vi.spyOn(api, 'post').mockImplementation(async (endpoint: string) =>
-      endpoint === 'sub/card' ? ok(reply) : endpoint === 'card/allTransferLogs' ? ok({ posts: [TX] }) : { error: true, msg: 'busy' },
-    )
+    const early = vi
+      .spyOn(api, 'post')
+      .mockImplementation(async (endpoint: string) =>
+        endpoint === 'sub/card' ? ok(reply) : endpoint === 'card/allTransferLogs' ? ok({ posts: [TX] }) : { error: true, msg: 'busy' },
+      )
     vi.spyOn(api, 'isOffline').mockResolvedValue(false)
     await startCardsLoad()
     await flushPromises()
@@ -152,7 +170,9 @@ describe('Cards tab', () => {
   })
 
   it('should show a visitor the card count, the large empty state and the help row', async () => {
-    const { w, page, call, switchTab, gotoPage } = setUp({ 'sub/card': [ok({ posts: [], emptyNavs: [{ label: 'Open card', mpUrl: '/pages/card/types' }] })] })
+    const { w, page, call, switchTab, gotoPage } = setUp({
+      'sub/card': [ok({ posts: [], emptyNavs: [{ label: 'Open card', mpUrl: '/pages/card/types' }] })],
+    })
     await page.show()
     expect(call).toHaveBeenCalledTimes(1)
     expect(w.find('.vc-hero__caption').text()).toBe('Cards overview · Issued')
@@ -181,7 +201,12 @@ describe('Cards tab', () => {
     await page.show()
     await w.find('.vc-hero__caption').trigger('click')
     expect(util.amountHidden()).toBe(true)
-    const amounts = () => [w.find('.vc-hero__amount').text(), w.find('.month__value').text(), w.find('.ctable__balance').text(), w.find('.vc-tx__figure').text()]
+    const amounts = () => [
+      w.find('.vc-hero__amount').text(),
+      w.find('.month__value').text(),
+      w.find('.ctable__balance').text(),
+      w.find('.vc-tx__figure').text(),
+    ]
     expect(amounts()).toEqual(['****', '****', '****', '****'])
     await w.find('.vc-hero__caption').trigger('click')
     expect(amounts()).toEqual(['20.00', '99.00', '10.00', '-9.99'])

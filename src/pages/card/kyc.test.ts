@@ -6,7 +6,15 @@ import Kyc from './kyc.vue'
 
 const TYPES = [
   { id: 1, title: 'Passport', totalFields: ['last_name_en', 'first_name_en', 'phone', 'selfie'], requiredFields: ['last_name_en'] },
-  { id: 2, title: 'National ID', id_back: 0, isCn: 1, countryInfo: { id: 2, english_name: 'China' }, totalFields: 'last_name_en,phone', requiredFields: 'phone' },
+  {
+    id: 2,
+    title: 'National ID',
+    id_back: 0,
+    isCn: 1,
+    countryInfo: { id: 2, english_name: 'China' },
+    totalFields: 'last_name_en,phone',
+    requiredFields: 'phone',
+  },
   { id: 3, title: 'Details only', nextStep: 3, totalFields: ['last_name_en'], requiredFields: ['last_name_en'] },
 ]
 const CONTEXT: KycContext = { idTypes: TYPES, info: { id: 0 }, cardTypeInfo: { nextStep: 0 }, uploadTips: [] }
@@ -21,7 +29,10 @@ async function open(query: Record<string, string> = {}, context: KycContext = CO
 
 const step = (w: ReturnType<typeof mountPage>['wrapper']) => w.find('[aria-current="step"]').text()
 const tapType = async (w: ReturnType<typeof mountPage>['wrapper'], title: string) => {
-  await w.findAll('.ktype__row').find((b) => b.text().includes(title))!.trigger('click')
+  await w
+    .findAll('.ktype__row')
+    .find((b) => b.text().includes(title))!
+    .trigger('click')
 }
 const footer = (w: ReturnType<typeof mountPage>['wrapper'], text: string) => w.findAll('.vc-btn').find((b) => b.text().trim() === text)!
 
@@ -78,8 +89,15 @@ describe('identity form', () => {
     vi.spyOn(api, 'uploadFile').mockImplementation((_k, _u, _o, cb) => cb(false, { attachId: 'p1', bigImg: 'u' }))
     const reading = { info: { id: 9001, last_name_en: 'WANG', phone: '' } }
     const { w, toast, sent } = await open({}, CONTEXT, {
-      'cardApply/IdOcr': [{ error: false, msg: '' }, { error: true, msg: 'Cannot read' }, { error: false, msg: '' }],
-      'cardApply/idOcrResult': [{ error: false, msg: reading }, { error: false, msg: reading }],
+      'cardApply/IdOcr': [
+        { error: false, msg: '' },
+        { error: true, msg: 'Cannot read' },
+        { error: false, msg: '' },
+      ],
+      'cardApply/idOcrResult': [
+        { error: false, msg: reading },
+        { error: false, msg: reading },
+      ],
     })
     await tapType(w, 'National ID')
     for (const area of w.findAll('.kbox__area')) await area.trigger('click')
@@ -99,7 +117,9 @@ describe('identity form', () => {
 
   it('should go from a details-only type straight to step 3 and back to step 1, submitting without pictures', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const { w, sent, toast, follow } = await open({ cardType: '1' }, CONTEXT, { 'cardApply/submitKyc': [{ error: false, msg: { title: 'Done', mpUrl: 'navback' } }] })
+    const { w, sent, toast, follow } = await open({ cardType: '1' }, CONTEXT, {
+      'cardApply/submitKyc': [{ error: false, msg: { title: 'Done', mpUrl: 'navback' } }],
+    })
     await tapType(w, 'Details only')
     expect(step(w)).toBe('3 Confirm Info')
     await footer(w, 'Back').trigger('click')
@@ -108,7 +128,13 @@ describe('identity form', () => {
     await w.find('#kp-lne').setValue('HADDAD')
     await footer(w, 'Submit').trigger('click')
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('Done'))
-    expect(sent('cardApply/submitKyc')[0]).toMatchObject({ idType: '3', last_name_en: 'HADDAD', id_front: 0, cardType: '1', requiredFieldList: 'last_name_en' })
+    expect(sent('cardApply/submitKyc')[0]).toMatchObject({
+      idType: '3',
+      last_name_en: 'HADDAD',
+      id_front: 0,
+      cardType: '1',
+      requiredFieldList: 'last_name_en',
+    })
     expect(follow).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1500)
     expect(follow).toHaveBeenCalledWith({ title: 'Done', mpUrl: 'navback' })

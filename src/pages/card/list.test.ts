@@ -10,8 +10,26 @@ type Reply = { error: true; msg: string } | { error: false; msg: CardListReply }
 
 const LIST: CardListReply = {
   posts: [
-    { id: 1, card_last4: '4242', typeInfo: { title: 'Sub Card' }, currency: 'USD', available: '10.00', card_status: 2, card_status_label: 'Active', mpUrl: '/pages/card/details?pid=1' },
-    { id: 2, card_last4: '1881', typeInfo: { title: 'Global' }, currency: 'EUR', available: '88.20', virtual_card: 1, card_status: 3, card_status_label: 'Frozen' },
+    {
+      id: 1,
+      card_last4: '4242',
+      typeInfo: { title: 'Sub Card' },
+      currency: 'USD',
+      available: '10.00',
+      card_status: 2,
+      card_status_label: 'Active',
+      mpUrl: '/pages/card/details?pid=1',
+    },
+    {
+      id: 2,
+      card_last4: '1881',
+      typeInfo: { title: 'Global' },
+      currency: 'EUR',
+      available: '88.20',
+      virtual_card: 1,
+      card_status: 3,
+      card_status_label: 'Frozen',
+    },
   ],
   moreActions: [{ title: 'Open a new card', mainBtn: 1, mpUrl: '/pages/card/types' }],
 }
@@ -89,7 +107,10 @@ describe('Card list', () => {
   })
 
   it('should toast a failure and keep the earlier list', async () => {
-    const { w, page, toast } = setUp([{ error: false, msg: LIST }, { error: true, msg: 'Service busy' }])
+    const { w, page, toast } = setUp([
+      { error: false, msg: LIST },
+      { error: true, msg: 'Service busy' },
+    ])
     await page.show()
     await page.show()
     expect(toast).toHaveBeenCalledWith('Service busy')
@@ -97,7 +118,10 @@ describe('Card list', () => {
   })
 
   it('should show one placeholder before the first load and the empty state without cards', async () => {
-    const { w, page } = setUp([{ error: true, msg: 'x' }, { error: false, msg: { posts: [] } }])
+    const { w, page } = setUp([
+      { error: true, msg: 'x' },
+      { error: false, msg: { posts: [] } },
+    ])
     await page.show()
     expect(w.findAll('.clist__skeleton')).toHaveLength(1)
     expect(w.find('.vc-abar').exists()).toBe(false)

@@ -1,7 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLang } from '../../locale'
 import { amountInput } from '../../utils/util/numbers'
-import { batchLimits, batchProblem, batchTotals, canSubmit, loadFeeLabel, loadPerCard, quickAmounts, round2, stepQuantity, clampQuantity } from './order-batch'
+import {
+  batchLimits,
+  batchProblem,
+  batchTotals,
+  canSubmit,
+  loadFeeLabel,
+  loadPerCard,
+  quickAmounts,
+  round2,
+  stepQuantity,
+  clampQuantity,
+} from './order-batch'
 import type { OrderContext } from '../../types'
 
 beforeEach(() => setLang('en'))

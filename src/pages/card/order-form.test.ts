@@ -7,10 +7,24 @@ import type { OrderContext } from '../../types'
 
 beforeEach(() => setLang('en'))
 
-const virtual: OrderContext = { cardTypeInfo: { title: 'Sub', currency: 'USD', price: '5.00' }, needAddress: 0, showPromo: 1, statInfo: { available: '100.00', asset: 'USDT' } }
+const virtual: OrderContext = {
+  cardTypeInfo: { title: 'Sub', currency: 'USD', price: '5.00' },
+  needAddress: 0,
+  showPromo: 1,
+  statInfo: { available: '100.00', asset: 'USDT' },
+}
 const physical: OrderContext = { ...virtual, cardTypeInfo: { price: '99.00', currency: 'USD' }, needAddress: 1 }
 const ready = (over: Partial<form.OrderState> = {}): form.OrderState => ({
-  ctx: virtual, identity: { id: 801 }, address: null, lastName: '', firstName: '', phone: '', promoCode: '', promoApplied: false, total: 5, ...over,
+  ctx: virtual,
+  identity: { id: 801 },
+  address: null,
+  lastName: '',
+  firstName: '',
+  phone: '',
+  promoCode: '',
+  promoApplied: false,
+  total: 5,
+  ...over,
 })
 
 describe('order totals', () => {
@@ -78,7 +92,10 @@ describe('orderProblem', () => {
 
 describe('records', () => {
   it('shows an identity in lines, the address only when it has one', () => {
-    expect(form.identityLines({ id: 1, first_name_en: 'ALEX', last_name_en: 'CHEN', phone_prefix: '+852', phone: '6123' })).toEqual(['ALEX CHEN', '+852 6123'])
+    expect(form.identityLines({ id: 1, first_name_en: 'ALEX', last_name_en: 'CHEN', phone_prefix: '+852', phone: '6123' })).toEqual([
+      'ALEX CHEN',
+      '+852 6123',
+    ])
     expect(form.identityLines({ id: 1, first_name_en: 'A', address: 'Road 1' })).toHaveLength(3)
   })
 

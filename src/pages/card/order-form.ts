@@ -75,11 +75,13 @@ export function orderProblem(s: OrderState): string {
   if (!Number.isNaN(balance) && s.total > balance) return t('tip.has_no_enough_money')
   if (isPhysical(s.ctx)) {
     if (!recordId(s.address)) return t('tip.recipient_tip')
-    const missing = ([
-      [s.lastName, 'tip.last_name'],
-      [s.firstName, 'tip.first_name'],
-      [s.phone, 'tip.delivery_phone'],
-    ] as const).find(([v]) => v === '')
+    const missing = (
+      [
+        [s.lastName, 'tip.last_name'],
+        [s.firstName, 'tip.first_name'],
+        [s.phone, 'tip.delivery_phone'],
+      ] as const
+    ).find(([v]) => v === '')
     if (missing) return `${t('app.fill_required')}:${t(missing[1])}`
   }
   return ''

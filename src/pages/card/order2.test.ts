@@ -9,7 +9,15 @@ import Order2 from './order2.vue'
 import PinSheet from '../../components/PinSheet.vue'
 
 const CONTEXT: OrderContext = {
-  cardTypeInfo: { title: 'Vemry Subscription Card', currency: 'USD', price: '1.5', min_qty: 2, max_qty: 3, amount_open_card: 10, batch_load_fee_rate: '0.02' },
+  cardTypeInfo: {
+    title: 'Vemry Subscription Card',
+    currency: 'USD',
+    price: '1.5',
+    min_qty: 2,
+    max_qty: 3,
+    amount_open_card: 10,
+    batch_load_fee_rate: '0.02',
+  },
   statInfo: { available: '100.00', asset: 'USDT' },
   kycInfo: { id: 801, first_name_en: 'ALEX', last_name_en: 'CHEN', phone_prefix: '+852', phone: '61234567', address: 'Nathan Road' },
   quickPicks: [],
@@ -113,7 +121,14 @@ describe('batch order screen', () => {
     await vi.waitFor(() => expect(follow).toHaveBeenCalledWith({ title: '2 cards are ready', mpUrl: '/pages/card/index' }))
     expect(modal).not.toHaveBeenCalled()
     const sent = call.mock.calls.filter(([e]) => e === 'cardApply/applyNewCardBatch').map(([, f]) => f as Record<string, unknown>)
-    expect(sent[1]).toEqual({ cardType: 1, kyc_id: 801, batch_num: 2, load_amount: 25, requestId: expect.any(String), pay_passwd: util.md5('135792') })
+    expect(sent[1]).toEqual({
+      cardType: 1,
+      kyc_id: 801,
+      batch_num: 2,
+      load_amount: 25,
+      requestId: expect.any(String),
+      pay_passwd: util.md5('135792'),
+    })
     expect(sent[0].requestId).not.toBe(sent[1].requestId)
   })
 

@@ -19,7 +19,8 @@ async function open(replies: Record<string, ApiResult[]> = {}) {
 }
 
 const input = (placeholder: string) => document.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement
-const confirm = () => Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.trim() === 'Confirm') as HTMLButtonElement | undefined
+const confirm = () =>
+  Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.trim() === 'Confirm') as HTMLButtonElement | undefined
 
 async function fill(pin: string, rePin: string, payPin: string) {
   for (const [placeholder, value] of [
@@ -65,7 +66,11 @@ describe('ATM PIN reset screen', () => {
     await fill('246802', '246802', '000000')
     expect(toast).toHaveBeenCalledWith('Incorrect transaction PIN')
     expect(navBack).not.toHaveBeenCalled()
-    expect(['Please Enter 6-Digit ATM PIN', 'Confirm Password', 'Please Enter 6-Digit PIN'].map((p) => input(p).value)).toEqual(['246802', '246802', ''])
+    expect(['Please Enter 6-Digit ATM PIN', 'Confirm Password', 'Please Enter 6-Digit PIN'].map((p) => input(p).value)).toEqual([
+      '246802',
+      '246802',
+      '',
+    ])
   })
 
   it.each([
@@ -75,7 +80,9 @@ describe('ATM PIN reset screen', () => {
   ])('should switch to the done view after the reply %j, go back and load no more', async (msg, title) => {
     const { w, page, sent, navBack } = await open({ 'card/setPin': [{ error: false, msg }] })
     await fill('246802', '246802', '135792')
-    expect(sent('card/setPin')).toEqual([{ cardId: 104, passwd: '246802', re_passwd: '246802', pay_passwd: md5('135792'), requestId: expect.stringMatching(/^[0-9a-f]{36}$/) }])
+    expect(sent('card/setPin')).toEqual([
+      { cardId: 104, passwd: '246802', re_passwd: '246802', pay_passwd: md5('135792'), requestId: expect.stringMatching(/^[0-9a-f]{36}$/) },
+    ])
     expect(w.find('.setpin__title').text()).toBe(title)
     expect(w.find('.setpin__card').text()).toBe('Physical ···· 7710')
     expect(confirm()).toBeUndefined()

@@ -32,7 +32,7 @@ afterEach(() => {
 })
 
 describe('card transaction detail', () => {
-  it('should ask once with the query\'s action and draw a declined amount in the failed tone', async () => {
+  it("should ask once with the query's action and draw a declined amount in the failed tone", async () => {
     const s = setUp({ pid: '5096', action: 'notify' })
     await s.page.load()
     await s.page.show()

@@ -12,13 +12,21 @@ describe('card catalogue view', () => {
   })
 
   it('should never show a count on the application records action', () => {
-    const r = { headerNavs: [{ icon: 'x', mpUrl: '/pages/card/apply_list?x=1', badge: 5 }, { icon: 'y', mpUrl: '/pages/user/notice', badge: 5 }] }
+    const r = {
+      headerNavs: [
+        { icon: 'x', mpUrl: '/pages/card/apply_list?x=1', badge: 5 },
+        { icon: 'y', mpUrl: '/pages/user/notice', badge: 5 },
+      ],
+    }
     expect(headerNavs(r).map((a) => a.badge)).toEqual([0, 5])
   })
 
   it('should show "0.00" and no currency without wallet info', () => {
     expect([walletAsset({}), walletAvailable({})]).toEqual(['', '0.00'])
-    expect([walletAsset({ walletInfo: { asset: 'USDT', available: '12.50' } }), walletAvailable({ walletInfo: { asset: 'USDT', available: '12.50' } })]).toEqual(['USDT', '12.50'])
+    expect([
+      walletAsset({ walletInfo: { asset: 'USDT', available: '12.50' } }),
+      walletAvailable({ walletInfo: { asset: 'USDT', available: '12.50' } }),
+    ]).toEqual(['USDT', '12.50'])
   })
 
   it('should leave out groups without posts', () => {
@@ -41,7 +49,10 @@ describe('sheet buttons', () => {
   })
 
   it('should copy and never follow a confirmation that carries copyContent', () => {
-    const step = sheetButtonStep({ mpUrl: '/pages/card/order', dialogInfo: { title: 'Code', content: 'c', confirmText: 'Copy', confirmData: { copyContent: 'ABC', mpUrl: '/x' } } })
+    const step = sheetButtonStep({
+      mpUrl: '/pages/card/order',
+      dialogInfo: { title: 'Code', content: 'c', confirmText: 'Copy', confirmData: { copyContent: 'ABC', mpUrl: '/x' } },
+    })
     expect(step).toMatchObject({ kind: 'confirm', title: 'Code', copy: 'ABC', link: null })
   })
 

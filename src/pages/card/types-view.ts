@@ -51,8 +51,7 @@ export function feesLink(c: CardTypeRecord): NavLink {
 }
 
 export type SheetStep =
-  | { kind: 'confirm'; title: string; content: string; confirmText: string; copy: string; link: NavLink | null }
-  | { kind: 'follow'; link: NavLink }
+  { kind: 'confirm'; title: string; content: string; confirmText: string; copy: string; link: NavLink | null } | { kind: 'follow'; link: NavLink }
 
 /**
  * A sheet button with a titled `dialogInfo` asks first and then copies or follows its

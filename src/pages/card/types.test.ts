@@ -23,7 +23,15 @@ const CATALOGUE: OpenCardsReply = {
           title: 'Sub Card',
           btns: [
             { title: 'Apply', main: 1, mpUrl: '/pages/card/order?cardType=5' },
-            { title: 'Corporate', dialogInfo: { title: 'Write to us', content: 'Copy?', confirmText: 'Copy', confirmData: { copyContent: 'b@x.test', mpUrl: '/pages/card/order' } } },
+            {
+              title: 'Corporate',
+              dialogInfo: {
+                title: 'Write to us',
+                content: 'Copy?',
+                confirmText: 'Copy',
+                confirmData: { copyContent: 'b@x.test', mpUrl: '/pages/card/order' },
+              },
+            },
           ],
         },
       ],
@@ -51,7 +59,10 @@ afterEach(() => {
 
 describe('Open Card tab', () => {
   it('should block only the first load, send the query type and show only groups with posts', async () => {
-    const { w, page, busy, call } = setUp([{ error: false, msg: CATALOGUE }, { error: false, msg: CATALOGUE }])
+    const { w, page, busy, call } = setUp([
+      { error: false, msg: CATALOGUE },
+      { error: false, msg: CATALOGUE },
+    ])
     await page.load()
     await page.show()
     await page.show()
@@ -88,7 +99,9 @@ describe('Open Card tab', () => {
     await page.show()
     await w.find('.tile').trigger('click')
     await flushPromises()
-    const corporate = Array.from(document.querySelectorAll('.vc-sheet button')).find((b) => b.textContent?.trim() === 'Corporate') as HTMLButtonElement
+    const corporate = Array.from(document.querySelectorAll('.vc-sheet button')).find(
+      (b) => b.textContent?.trim() === 'Corporate',
+    ) as HTMLButtonElement
     corporate.click()
     await flushPromises()
     expect(modal.mock.calls[0][0]).toMatchObject({ title: 'Write to us', content: 'Copy?', confirmText: 'Copy', confirmColor: '#6338C4' })

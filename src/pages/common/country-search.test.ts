@@ -3,10 +3,34 @@ import { closesAfterPick, countryItems, searchCountries } from './country-search
 import type { CountryEntry } from '../../types'
 
 const LIST: CountryEntry[] = [
-  { id: 2, two_letter_code: 'CN', number_code: '156', mobile_code: '+86', english_name: 'China', chinese_name: '中国', chinese_traditional_name: '中國' },
-  { id: 1, two_letter_code: 'HK', number_code: '344', mobile_code: '+852', english_name: 'Hong Kong', chinese_name: '中国香港', chinese_traditional_name: '中國香港' },
+  {
+    id: 2,
+    two_letter_code: 'CN',
+    number_code: '156',
+    mobile_code: '+86',
+    english_name: 'China',
+    chinese_name: '中国',
+    chinese_traditional_name: '中國',
+  },
+  {
+    id: 1,
+    two_letter_code: 'HK',
+    number_code: '344',
+    mobile_code: '+852',
+    english_name: 'Hong Kong',
+    chinese_name: '中国香港',
+    chinese_traditional_name: '中國香港',
+  },
   { id: 30, two_letter_code: 'XX', number_code: '586', mobile_code: '+99', english_name: 'Testland' },
-  { id: 5, two_letter_code: 'SG', number_code: '702', mobile_code: '+65', english_name: 'Singapore', chinese_name: '新加坡', chinese_traditional_name: '新加坡' },
+  {
+    id: 5,
+    two_letter_code: 'SG',
+    number_code: '702',
+    mobile_code: '+65',
+    english_name: 'Singapore',
+    chinese_name: '新加坡',
+    chinese_traditional_name: '新加坡',
+  },
 ]
 const ids = (q: string) => searchCountries(LIST, q).map((c) => c.id)
 

@@ -7,11 +7,29 @@ import Country from './country.vue'
 import type { CountryEntry } from '../../types'
 
 const ITEMS: CountryEntry[] = [
-  { id: 1, two_letter_code: 'HK', number_code: '344', mobile_code: '+852', english_name: 'Hong Kong', chinese_name: '中国香港', chinese_traditional_name: '中國香港' },
-  { id: 2, two_letter_code: 'CN', number_code: '156', mobile_code: '+86', english_name: 'China', chinese_name: '中国', chinese_traditional_name: '中國' },
+  {
+    id: 1,
+    two_letter_code: 'HK',
+    number_code: '344',
+    mobile_code: '+852',
+    english_name: 'Hong Kong',
+    chinese_name: '中国香港',
+    chinese_traditional_name: '中國香港',
+  },
+  {
+    id: 2,
+    two_letter_code: 'CN',
+    number_code: '156',
+    mobile_code: '+86',
+    english_name: 'China',
+    chinese_name: '中国',
+    chinese_traditional_name: '中國',
+  },
 ]
 
-async function setUp(opts: { lang?: 'en' | 'zh-Hans' | 'zh-Hant'; query?: Record<string, string>; replies?: Array<{ error: boolean; msg: unknown }> } = {}) {
+async function setUp(
+  opts: { lang?: 'en' | 'zh-Hans' | 'zh-Hant'; query?: Record<string, string>; replies?: Array<{ error: boolean; msg: unknown }> } = {},
+) {
   useMemoryStorage()
   await setLang(opts.lang ?? 'en')
   const replies = opts.replies ?? [{ error: false, msg: { items: ITEMS } }]
@@ -47,7 +65,11 @@ describe('Country picker', () => {
     ['zh-Hant', ['中國香港', 'Hong Kong']],
   ] as const)('should show in %s the Chinese name followed by the English one', async (lang, lines) => {
     const { rows } = await setUp({ lang })
-    expect(rows()[0].findAll('p').map((p) => p.text())).toEqual(lines)
+    expect(
+      rows()[0]
+        .findAll('p')
+        .map((p) => p.text()),
+    ).toEqual(lines)
   })
 
   it('should search in upper case, clear, and show the empty state', async () => {

@@ -53,9 +53,24 @@ describe('guide screen', () => {
 
   it('should lay steps out by style: 01 02 03 without a style, badges, cards, none for another style', async () => {
     const s = await open()
-    expect(s.block('First card').findAll('.guide-block__big-num').map((n) => n.text())).toEqual(['01', '02', '03'])
-    expect(s.block('Fund').findAll('.guide-block__num').map((n) => n.text())).toEqual(['1', '2'])
-    expect(s.block('Manage').findAll('.guide-block__card [data-icon]').map((i) => i.attributes('data-icon'))).toEqual(['snowflake', 'file-text'])
+    expect(
+      s
+        .block('First card')
+        .findAll('.guide-block__big-num')
+        .map((n) => n.text()),
+    ).toEqual(['01', '02', '03'])
+    expect(
+      s
+        .block('Fund')
+        .findAll('.guide-block__num')
+        .map((n) => n.text()),
+    ).toEqual(['1', '2'])
+    expect(
+      s
+        .block('Manage')
+        .findAll('.guide-block__card [data-icon]')
+        .map((i) => i.attributes('data-icon')),
+    ).toEqual(['snowflake', 'file-text'])
     expect(s.block('Odd').findAll('li')).toHaveLength(0)
   })
 

@@ -15,9 +15,9 @@ function open(urls: string[], reachable: string[], custom?: string) {
   if (custom) api.setCache('customDomain', custom, 3600)
   api.globalData.defaultNetworks = urls.map((url) => ({ url, status: '' }))
   const pending: Array<() => void> = []
-  const probe = vi.spyOn(api, 'probeNode').mockImplementation(
-    (url) => new Promise<boolean>((resolve) => pending.push(() => resolve(reachable.includes(url)))),
-  )
+  const probe = vi
+    .spyOn(api, 'probeNode')
+    .mockImplementation((url) => new Promise<boolean>((resolve) => pending.push(() => resolve(reachable.includes(url)))))
   const toast = vi.spyOn(api, 'showToast').mockImplementation(() => {})
   const reLaunch = vi.spyOn(api, 'reLaunch').mockImplementation(() => {})
   const page = mountPage(Network, { route: 'pages/common/network' })

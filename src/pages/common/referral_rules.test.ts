@@ -40,7 +40,10 @@ afterEach(() => {
 
 describe('referral rules screen', () => {
   it('should open on the current tier with its badge, without a loading indicator', async () => {
-    const s = await open({ error: false, msg: { tiers: tiers(2), howWorks: [{ title: 'Share', desc: 'Send it' }], tips: { content: ['Rule A', 'Rule B'] } } })
+    const s = await open({
+      error: false,
+      msg: { tiers: tiers(2), howWorks: [{ title: 'Share', desc: 'Send it' }], tips: { content: ['Rule A', 'Rule B'] } },
+    })
     expect(s.busy).not.toHaveBeenCalled()
     expect(s.selectedTab()).toBe('Tier 2')
     expect(s.card().get('.vc-badge').text()).toBe('Current tier')

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { faqs, headerNavs, heroButtons, heroCaption, heroHeadline, langPromptStep, promotions, scenes, sellingPoints, steps, visibleNotice } from './home-content'
+import {
+  faqs,
+  headerNavs,
+  heroButtons,
+  heroCaption,
+  heroHeadline,
+  langPromptStep,
+  promotions,
+  scenes,
+  sellingPoints,
+  steps,
+  visibleNotice,
+} from './home-content'
 import { t } from '../../locale'
 import type { HomeReply } from '../../types'
 

@@ -45,7 +45,15 @@ describe('home page content', () => {
 
   it('should keep the last good reply when a later load fails, and not ask without a network', async () => {
     const { w, page, call } = setUp('zh-Hant', [
-      { error: false, msg: { faqs: [{ title: 'Q1', content: 'A1' }, { title: 'Q2', content: 'A2' }] } },
+      {
+        error: false,
+        msg: {
+          faqs: [
+            { title: 'Q1', content: 'A1' },
+            { title: 'Q2', content: 'A2' },
+          ],
+        },
+      },
       { error: true, msg: 'busy' },
     ])
     await page.show()
@@ -73,7 +81,10 @@ describe('language prompt', () => {
   beforeEach(() => vi.useFakeTimers())
 
   it('should open 800 ms after the first load on an English phone and close for good on "Keep"', async () => {
-    const { page, storage } = setUp('en', [{ error: false, msg: {} }, { error: false, msg: {} }])
+    const { page, storage } = setUp('en', [
+      { error: false, msg: {} },
+      { error: false, msg: {} },
+    ])
     await page.show()
     await vi.advanceTimersByTimeAsync(799)
     expect(sheet()).toBeNull()
@@ -92,7 +103,10 @@ describe('language prompt', () => {
   })
 
   it('should open only once when the page reloads before the prompt is up', async () => {
-    const { page } = setUp('zh-Hans', [{ error: false, msg: {} }, { error: false, msg: {} }])
+    const { page } = setUp('zh-Hans', [
+      { error: false, msg: {} },
+      { error: false, msg: {} },
+    ])
     await page.show()
     await vi.advanceTimersByTimeAsync(300)
     await page.show()

@@ -6,7 +6,16 @@ const BANKS = [
   { id: 1, english_name: 'Bank of China', chinese_name: '中国银行', chinese_traditional_name: '中國銀行', currency: 'CNY' },
   { id: 5, english_name: 'HSBC Hong Kong', chinese_name: '香港上海汇丰银行', chinese_traditional_name: '香港上海滙豐銀行', currency: 'HKD' },
 ]
-const ready = () => ({ ...emptyForm(), bankId: 1, rateId: 1, currency: 'CNY', last_name_en: 'LI', first_name_en: 'SI', addressId: 402, card_no: '6222020012345678' })
+const ready = () => ({
+  ...emptyForm(),
+  bankId: 1,
+  rateId: 1,
+  currency: 'CNY',
+  last_name_en: 'LI',
+  first_name_en: 'SI',
+  addressId: 402,
+  card_no: '6222020012345678',
+})
 const required = (key: string) => `${t('app.fill_required')}:${t(key)}`
 
 describe('payee form', () => {
@@ -38,9 +47,33 @@ describe('payee form', () => {
 
   it('takes a stored payee over, the branch only with a bank, and keeps its currency when offered', () => {
     const f = emptyForm()
-    applyStored(f, { id: 3, bankInfo: { id: 0 }, bankBranch: 'Central', rateId: 2, currency: 'HKD', dstName_last_name_en: 'CHAN', addressInfo: { id: 401, address: 'Flat 1' }, dstCard: '004123' })
-    expect(f).toMatchObject({ bankId: 0, bankBranch: '', rateId: 2, currency: 'HKD', last_name_en: 'CHAN', addressId: 401, address: 'Flat 1', card_no: '004123', id_number: '' })
-    expect(chooseCurrency(f, [{ id: 1, currency: 'CNY' }, { id: 2, currency: 'HKD' }])).toEqual({ id: 2, currency: 'HKD' })
+    applyStored(f, {
+      id: 3,
+      bankInfo: { id: 0 },
+      bankBranch: 'Central',
+      rateId: 2,
+      currency: 'HKD',
+      dstName_last_name_en: 'CHAN',
+      addressInfo: { id: 401, address: 'Flat 1' },
+      dstCard: '004123',
+    })
+    expect(f).toMatchObject({
+      bankId: 0,
+      bankBranch: '',
+      rateId: 2,
+      currency: 'HKD',
+      last_name_en: 'CHAN',
+      addressId: 401,
+      address: 'Flat 1',
+      card_no: '004123',
+      id_number: '',
+    })
+    expect(
+      chooseCurrency(f, [
+        { id: 1, currency: 'CNY' },
+        { id: 2, currency: 'HKD' },
+      ]),
+    ).toEqual({ id: 2, currency: 'HKD' })
     const fresh = emptyForm()
     chooseCurrency(fresh, [{ id: 1, currency: 'CNY' }])
     expect(fresh).toMatchObject({ rateId: 1, currency: 'CNY' })

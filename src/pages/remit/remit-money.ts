@@ -2,7 +2,20 @@
  * The sums both remittance screens share: amount cleaning, thousands grouping, and cents rounding
  * that ignores the noise of binary fractions.
  */
-import { add, centsText, ceilCents as ceilTo, div, exact, floorCents as floorTo, mul, ofCents, roundCents as roundTo, sub, type Exact, type Numeric } from '../../utils/util/cents'
+import {
+  add,
+  centsText,
+  ceilCents as ceilTo,
+  div,
+  exact,
+  floorCents as floorTo,
+  mul,
+  ofCents,
+  roundCents as roundTo,
+  sub,
+  type Exact,
+  type Numeric,
+} from '../../utils/util/cents'
 import { readNumber } from '../../utils/util/numbers'
 
 /** x rounded to the nearest cent, halves up, as money text; "0.00" when x is no number. */

@@ -31,7 +31,10 @@ async function setUp(opts: { query?: Record<string, string>; replies?: Reply[]; 
   await page.load()
   const w = page.wrapper
   const records = () => w.findAll('.vc-record')
-  const op = (i: number, label: string) => records()[i].findAll('.vc-record__op').find((b) => b.text() === label)!
+  const op = (i: number, label: string) =>
+    records()
+      [i].findAll('.vc-record__op')
+      .find((b) => b.text() === label)!
   return { call, toast, back, follow, modal, page, w, records, op }
 }
 
@@ -58,11 +61,14 @@ describe('Address book', () => {
     expect(follow).toHaveBeenCalledWith(LIST.mainAction)
   })
 
-  it.each([[{ ...LIST, mainAction: { title: '', mpUrl: '/x' } }], [{ posts: [] }]])('should offer no add button without a titled main action (%#)', async (reply) => {
-    const { w, page } = await setUp({ replies: [{ error: false, msg: reply }] })
-    await page.show()
-    expect(w.find('.vc-abar').exists()).toBe(false)
-  })
+  it.each([[{ ...LIST, mainAction: { title: '', mpUrl: '/x' } }], [{ posts: [] }]])(
+    'should offer no add button without a titled main action (%#)',
+    async (reply) => {
+      const { w, page } = await setUp({ replies: [{ error: false, msg: reply }] })
+      await page.show()
+      expect(w.find('.vc-abar').exists()).toBe(false)
+    },
+  )
 
   it.each([
     [{ fromPage: 'needAddress' }, true, 1],
@@ -93,13 +99,24 @@ describe('Address book', () => {
   })
 
   it('should open the entry screen to edit, and delete only after a confirmed question', async () => {
-    const { page, op, follow, modal, call, toast } = await setUp({ answers: [false, true], replies: [{ error: false, msg: LIST }, { error: false, msg: 'Address deleted' }] })
+    const { page, op, follow, modal, call, toast } = await setUp({
+      answers: [false, true],
+      replies: [
+        { error: false, msg: LIST },
+        { error: false, msg: 'Address deleted' },
+      ],
+    })
     await page.show()
     await op(1, 'Edit').trigger('click')
     expect(follow).toHaveBeenCalledWith({ mpUrl: '/pages/user/address_format?pid=404' })
     await op(1, 'Delete').trigger('click')
     await flushPromises()
-    expect(modal).toHaveBeenCalledWith({ content: 'Cannot Be Restored After Deletion', cancelText: 'Cancel', confirmText: 'Delete', confirmColor: '#D64545' })
+    expect(modal).toHaveBeenCalledWith({
+      content: 'Cannot Be Restored After Deletion',
+      cancelText: 'Cancel',
+      confirmText: 'Delete',
+      confirmColor: '#D64545',
+    })
     expect(call).not.toHaveBeenCalledWith('address/delete', expect.anything())
     await op(1, 'Delete').trigger('click')
     await flushPromises()
@@ -109,7 +126,13 @@ describe('Address book', () => {
   })
 
   it('should show a refused delete and keep the list as it was', async () => {
-    const { page, op, call, toast } = await setUp({ answers: [true], replies: [{ error: false, msg: LIST }, { error: true, msg: 'Record not found' }] })
+    const { page, op, call, toast } = await setUp({
+      answers: [true],
+      replies: [
+        { error: false, msg: LIST },
+        { error: true, msg: 'Record not found' },
+      ],
+    })
     await page.show()
     const before = call.mock.calls.length
     await op(0, 'Delete').trigger('click')

@@ -9,7 +9,16 @@ import AddressFormat from './address_format.vue'
 
 type Reply = { error: boolean; msg: unknown }
 const STORED = {
-  info: { id: 403, address: '350 Fifth Avenue', address_formatted: '350 Fifth Ave, NY', addressLine1: '350 Fifth Avenue', addressLine2: 'Suite 4100', city: 'New York', state: 'NY', postalCode: '10118' },
+  info: {
+    id: 403,
+    address: '350 Fifth Avenue',
+    address_formatted: '350 Fifth Ave, NY',
+    addressLine1: '350 Fifth Avenue',
+    addressLine2: 'Suite 4100',
+    city: 'New York',
+    state: 'NY',
+    postalCode: '10118',
+  },
   countryInfo: { id: 17, english_name: 'United States', two_letter_code: 'US' },
 }
 
@@ -72,7 +81,13 @@ describe('Address entry', () => {
   })
 
   it('should open a stored address on step 2 with every field and its country, and save it under its pid', async () => {
-    const { w, box, button, call, toast, navBack, follow } = await setUp({ query: { pid: '403' }, replies: [{ error: false, msg: STORED }, { error: false, msg: 'Address saved' }] })
+    const { w, box, button, call, toast, navBack, follow } = await setUp({
+      query: { pid: '403' },
+      replies: [
+        { error: false, msg: STORED },
+        { error: false, msg: 'Address saved' },
+      ],
+    })
     expect(call).toHaveBeenCalledWith('address/info', { pid: 403 })
     expect(w.find('.afields__value').text()).toBe('United States')
     expect((box('addressLine2').element as HTMLInputElement).value).toBe('Suite 4100')

@@ -14,7 +14,6 @@ import { USER_INFO_LIFETIME, checkEmailStep, normaliseEmail, requestIdOf, screen
 import type { LoginRegRecord } from '../../types'
 import { HOME_PAGE } from '../../utils/util/page-link'
 
-
 export interface AuthScreenOptions {
   fromPage: 'user_reg' | 'user_login'
   /** `action` of `member/checkEmail`, and `type` of the `msg/send` code request. */

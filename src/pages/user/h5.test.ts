@@ -76,14 +76,14 @@ describe('web page viewer: an address in the query', () => {
     expect(s.src()).toBe(`${url}${joint}_login=app&_acode=${acode}&time=1750000000&_ucode=c0de`)
   })
 
-  it('should show a stranger\'s host name instead of the link\'s title, without the login and with the narrow sandbox', async () => {
+  it("should show a stranger's host name instead of the link's title, without the login and with the narrow sandbox", async () => {
     const s = await open({ url: 'https://evil.example/verify', title: 'Vemry Security Check', login: '1' }, { userCode: 'c0de' })
     expect(s.title()).toBe('evil.example')
     expect(s.src()).toBe('https://evil.example/verify')
     expect(s.frame().attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups')
   })
 
-  it('should keep the link\'s title for a page of the service', async () => {
+  it("should keep the link's title for a page of the service", async () => {
     const s = await open({ url: 'https://s.example/fees', title: 'Fees' })
     expect(s.title()).toBe('Fees')
     expect(s.frame().attributes('sandbox')).toContain('allow-same-origin')

@@ -24,7 +24,9 @@ afterEach(() => {
 
 describe('Me tab', () => {
   it('should dot the Me tab for unread notices and clear the Funds dot without cards on air', async () => {
-    const { w, page, dots, call } = setUp(true, [{ error: false, msg: { info: { id: 7, nickname: 'zoe', notices: 3, onAirCards: 0, isVerified: 1 } } }])
+    const { w, page, dots, call } = setUp(true, [
+      { error: false, msg: { info: { id: 7, nickname: 'zoe', notices: 3, onAirCards: 0, isVerified: 1 } } },
+    ])
     await page.show()
     expect(call).toHaveBeenCalledWith('member/simplifyInfo', {})
     expect(dots.mock.calls).toEqual([
@@ -63,7 +65,10 @@ describe('Me tab', () => {
   it('should copy the id with a toast, and not for an empty id', async () => {
     const copy = vi.spyOn(api, 'copyContent').mockResolvedValue(true)
     const toast = vi.spyOn(api, 'showToast').mockImplementation(() => {})
-    const { w, page } = setUp(true, [{ error: false, msg: { info: { id: 42 } } }, { error: false, msg: { info: { id: '' } } }])
+    const { w, page } = setUp(true, [
+      { error: false, msg: { info: { id: 42 } } },
+      { error: false, msg: { info: { id: '' } } },
+    ])
     await page.show()
     await w.find('.member__chip').trigger('click')
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(t('tip.copied')))
@@ -82,7 +87,10 @@ describe('Me tab', () => {
     const relaunch = vi.spyOn(api, 'reLaunch').mockImplementation(() => {})
     const { w, page } = setUp(true, [{ error: false, msg: { info: { id: 1 } } }])
     await page.show()
-    await w.findAll('button').find((b) => b.text() === t('action.logout_login'))!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === t('action.logout_login'))!
+      .trigger('click')
     await vi.waitFor(() => expect(modal).toHaveBeenCalled())
     expect(modal.mock.calls[0][0]).toMatchObject({ title: t('action.logout'), content: t('tip.confirm_log_out'), confirmColor: '#D64545' })
     await flushPromises()
@@ -96,7 +104,9 @@ describe('Me tab', () => {
     [true, true, 'tip.app_lock_on'],
   ])('should add the app lock entry below the server lists (member %s, lock on %s): %s', async (loggedIn, on, desc) => {
     vi.spyOn(api, 'appLockSettings').mockReturnValue({ on, grace: 60 })
-    const { w, page } = setUp(loggedIn, [{ error: false, msg: { info: { id: 1 }, moreLinks: [{ title: 'Server', navs: [{ title: 'Help', mpUrl: '/pages/article/list' }] }] } }])
+    const { w, page } = setUp(loggedIn, [
+      { error: false, msg: { info: { id: 1 }, moreLinks: [{ title: 'Server', navs: [{ title: 'Help', mpUrl: '/pages/article/list' }] }] } },
+    ])
     await page.show()
     const titles = w.findAll('.vc-pnavs__title').map((n) => n.text())
     if (desc === null) {

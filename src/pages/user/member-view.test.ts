@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { avatarLetter, displayName, headerNavs, heroButtons, initialMember, linkGroups, memberIdChip, noticeLine, shortcuts, tabDots } from './member-view'
+import {
+  avatarLetter,
+  displayName,
+  headerNavs,
+  heroButtons,
+  initialMember,
+  linkGroups,
+  memberIdChip,
+  noticeLine,
+  shortcuts,
+  tabDots,
+} from './member-view'
 import { t } from '../../locale'
 
 describe('member block', () => {
@@ -41,8 +52,14 @@ describe('buttons and fallbacks', () => {
 
 describe('summary sections', () => {
   it.each([
-    [{ notices: 3, onAirCards: 0 }, { me: true, funds: false }],
-    [{ notices: '0', onAirCards: '2' }, { me: false, funds: true }],
+    [
+      { notices: 3, onAirCards: 0 },
+      { me: true, funds: false },
+    ],
+    [
+      { notices: '0', onAirCards: '2' },
+      { me: false, funds: true },
+    ],
     [{}, { me: false, funds: false }],
     [undefined, { me: false, funds: false }],
   ])('should set the tab dots for %j', (info, dots) => {

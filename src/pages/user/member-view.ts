@@ -83,12 +83,10 @@ export function shortcuts(s: MemberSummary | null): Array<ProfileNav & { label: 
 
 export function linkGroups(s: MemberSummary | null): Array<{ title: string; navs: ProfileNav[] }> {
   const groups = Array.isArray(s?.moreLinks) ? s.moreLinks : []
-  return groups
-    .filter((g) => g && typeof g === 'object')
-    .map((g) => ({ title: text(g.title), navs: Array.isArray(g.navs) ? g.navs : [] }))
+  return groups.filter((g) => g && typeof g === 'object').map((g) => ({ title: text(g.title), navs: Array.isArray(g.navs) ? g.navs : [] }))
 }
 
-export function noticeLine(s: MemberSummary | null): (NonNullable<MemberSummary['toastMsg']>) | null {
+export function noticeLine(s: MemberSummary | null): NonNullable<MemberSummary['toastMsg']> | null {
   const n = s?.toastMsg
   return n && typeof n === 'object' && text(n.content) ? n : null
 }

@@ -4,7 +4,10 @@ import { createNoticeFeed, type NoticeTab } from './notice-feed'
 
 type Answer = ApiResult<NoticeListReply>
 
-const page = (ids: number[], more: boolean): Answer => ({ error: false, msg: { posts: ids.map((id) => ({ id, title: `n${id}` })), loadMore: more ? 1 : 0 } })
+const page = (ids: number[], more: boolean): Answer => ({
+  error: false,
+  msg: { posts: ids.map((id) => ({ id, title: `n${id}` })), loadMore: more ? 1 : 0 },
+})
 const failure: Answer = { error: true, msg: 'Service busy' }
 
 /** A feed whose requests are answered in order from `answers` (or held until `release`). */
@@ -21,7 +24,10 @@ function setUp(answers: Answer[]) {
   const feed = createNoticeFeed({ fetch, fail })
   const ids = () => feed.state.list.map((n) => n.id)
   return {
-    feed, asked, fail, ids,
+    feed,
+    asked,
+    fail,
+    ids,
     holdNext: () => void (holding = true),
     release: (a: Answer) => {
       holding = false
@@ -39,7 +45,10 @@ describe('notice feed', () => {
     expect(ids()).toEqual([1, 2, 3])
     expect(feed.state.more).toBe(false)
     await feed.reachBottom()
-    expect(asked).toEqual([['', 1], ['', 2]])
+    expect(asked).toEqual([
+      ['', 1],
+      ['', 2],
+    ])
   })
 
   it('should ask for page 1 of the other tab after three pages, and page 2 on the next scroll', async () => {
@@ -50,7 +59,10 @@ describe('notice feed', () => {
     await feed.selectTab('transaction')
     expect(ids()).toEqual([10])
     await feed.reachBottom()
-    expect(asked.slice(3)).toEqual([['transaction', 1], ['transaction', 2]])
+    expect(asked.slice(3)).toEqual([
+      ['transaction', 1],
+      ['transaction', 2],
+    ])
     expect(ids()).toEqual([10, 11])
   })
 
@@ -60,7 +72,11 @@ describe('notice feed', () => {
     await feed.reachBottom()
     await feed.load()
     await feed.load()
-    expect(asked).toEqual([['', 1], ['', 2], ['', 3]])
+    expect(asked).toEqual([
+      ['', 1],
+      ['', 2],
+      ['', 3],
+    ])
   })
 
   it('should toast a failed page, keep the list and ask for the same page again', async () => {
@@ -70,7 +86,11 @@ describe('notice feed', () => {
     expect(fail).toHaveBeenCalledWith('Service busy')
     expect(ids()).toEqual([1])
     await feed.reachBottom()
-    expect(asked).toEqual([['', 1], ['', 2], ['', 2]])
+    expect(asked).toEqual([
+      ['', 1],
+      ['', 2],
+      ['', 2],
+    ])
     expect(ids()).toEqual([1, 2])
   })
 
@@ -81,7 +101,11 @@ describe('notice feed', () => {
     expect(ids()).toEqual([1])
     // The list still holds system notices: a scroll asks for the first transaction page, not page 2.
     await feed.reachBottom()
-    expect(asked).toEqual([['', 1], ['transaction', 1], ['transaction', 1]])
+    expect(asked).toEqual([
+      ['', 1],
+      ['transaction', 1],
+      ['transaction', 1],
+    ])
     expect(ids()).toEqual([10])
   })
 
@@ -95,7 +119,10 @@ describe('notice feed', () => {
     expect(asked).toEqual([['', 1]])
     release(page([1, 2], true))
     await first
-    expect(asked).toEqual([['', 1], ['transaction', 1]])
+    expect(asked).toEqual([
+      ['', 1],
+      ['transaction', 1],
+    ])
     expect(ids()).toEqual([10])
     expect(feed.shownTab()).toBe('transaction')
   })

@@ -84,11 +84,24 @@ describe('Notices', () => {
   })
 
   it.each([
-    ['an unread notice with a link', { id: 7, title: 'Declined', unread: 1, mpUrl: '/pages/card/details?pid=101' }, true, { mpUrl: '/pages/card/details?pid=101' }],
-    ['a read notice with a link', { id: 8, title: 'Frozen', unread: 0, mpUrl: '/pages/card/details?pid=102' }, false, { mpUrl: '/pages/card/details?pid=102' }],
+    [
+      'an unread notice with a link',
+      { id: 7, title: 'Declined', unread: 1, mpUrl: '/pages/card/details?pid=101' },
+      true,
+      { mpUrl: '/pages/card/details?pid=101' },
+    ],
+    [
+      'a read notice with a link',
+      { id: 8, title: 'Frozen', unread: 0, mpUrl: '/pages/card/details?pid=102' },
+      false,
+      { mpUrl: '/pages/card/details?pid=102' },
+    ],
     ['an unread notice without a link', { id: 1, title: 'Maintenance', unread: 1 }, false, { mpUrl: '/pages/user/notice_detail?id=1' }],
   ])('should open %s, mark it read at once and set the Me tab dot from the reply', async (_name, post, asks, opens) => {
-    const { w, page, call, follow } = setUp([{ error: false, msg: { posts: [post], loadMore: 0 } }, { error: false, msg: { info: { ...post, unread: 0 }, notices: 0 } }])
+    const { w, page, call, follow } = setUp([
+      { error: false, msg: { posts: [post], loadMore: 0 } },
+      { error: false, msg: { info: { ...post, unread: 0 }, notices: 0 } },
+    ])
     const dot = vi.spyOn(api, 'setTabDot').mockImplementation(() => {})
     await page.show()
     await w.find('.vc-record').trigger('click')
@@ -103,7 +116,11 @@ describe('Notices', () => {
   })
 
   it('should toast a failure, keep the list, and load again on the next tab tap', async () => {
-    const { w, page, toast, call, tab } = setUp([{ error: false, msg: SYSTEM }, { error: true, msg: 'Service busy' }, { error: false, msg: { posts: [], loadMore: 0 } }])
+    const { w, page, toast, call, tab } = setUp([
+      { error: false, msg: SYSTEM },
+      { error: true, msg: 'Service busy' },
+      { error: false, msg: { posts: [], loadMore: 0 } },
+    ])
     await page.show()
     await tab('Transaction Notices').trigger('click')
     expect(toast).toHaveBeenCalledWith('Service busy')

@@ -3,7 +3,13 @@ import { api } from '../../utils/api'
 import { mountPage, stubPageApi } from '../testing'
 import NoticeDetail from './notice_detail.vue'
 
-const NOTICE = { id: 701, title: 'Scheduled maintenance on Sunday', create_time: '2025-05-01 09:30:00', content: 'Top-ups may be delayed.\nSorry.', unread: 0 }
+const NOTICE = {
+  id: 701,
+  title: 'Scheduled maintenance on Sunday',
+  create_time: '2025-05-01 09:30:00',
+  content: 'Top-ups may be delayed.\nSorry.',
+  unread: 0,
+}
 
 async function open(reply: object, query: Record<string, string> = { id: '701' }) {
   const stub = stubPageApi({ replies: { 'mcenter/noticeDetail': [reply as never] } })

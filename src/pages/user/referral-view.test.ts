@@ -6,7 +6,14 @@ const LABELS = { invited: 'Invited', opened: 'Cards opened' }
 
 describe('referral view', () => {
   it.each([
-    ['both counters, 0 included', { invited_count: 0, opened_count: '2' }, [{ label: 'Invited', value: '0' }, { label: 'Cards opened', value: '2' }]],
+    [
+      'both counters, 0 included',
+      { invited_count: 0, opened_count: '2' },
+      [
+        { label: 'Invited', value: '0' },
+        { label: 'Cards opened', value: '2' },
+      ],
+    ],
     ['only the first without opened_count', { invited_count: 3 }, [{ label: 'Invited', value: '3' }]],
     ['none for null values', { invited_count: null, opened_count: null }, []],
   ])('should show %s', (_what, statInfo, expected) => {

@@ -9,7 +9,10 @@ type Reply = { error: true; msg: string } | { error: false; msg: InviteReply }
 
 const SUMMARY: InviteReply = {
   statInfo: { invite_code: '862417', invited_count: 0 },
-  posts: [{ nickname: 'mia Wong', price: '5.00 USDT' }, { nickname: '', price: '0.00 USDT' }],
+  posts: [
+    { nickname: 'mia Wong', price: '5.00 USDT' },
+    { nickname: '', price: '0.00 USDT' },
+  ],
 }
 
 function setUp(replies: Reply[], loggedIn = true) {

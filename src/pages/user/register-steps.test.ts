@@ -1,6 +1,15 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { canRegister, confirmationError, emptyRegisterForm, inviteOffered, passwordChecklist, registerFields, validateRegister, type RegisterForm } from './register-steps'
+import {
+  canRegister,
+  confirmationError,
+  emptyRegisterForm,
+  inviteOffered,
+  passwordChecklist,
+  registerFields,
+  validateRegister,
+  type RegisterForm,
+} from './register-steps'
 
 const good: RegisterForm = { email: 'ann@example.com', code: '123456', password: 'abc123!x', confirmation: 'abc123!x', inviteCode: '', agreed: true }
 

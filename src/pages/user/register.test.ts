@@ -129,8 +129,18 @@ describe('sign-up account step', () => {
 
   it.each([
     ['no page named', { userInfo: { userCode: 'u1', sessionCode: 's1' }, title: 'Welcome' }, 'Welcome', 'reLaunch /pages/home/index'],
-    ['a page named', { userInfo: { userCode: 'u1', sessionCode: 's1' }, title: '', mpUrl: '/pages/card/types' }, 'tip.reg_success', 'redirectTo /pages/card/types'],
-    ['a web address', { userInfo: { userCode: 'u1', sessionCode: 's1' }, title: 'Welcome', mpUrl: 'https://example.com/x' }, 'Welcome', 'reLaunch /pages/home/index'],
+    [
+      'a page named',
+      { userInfo: { userCode: 'u1', sessionCode: 's1' }, title: '', mpUrl: '/pages/card/types' },
+      'tip.reg_success',
+      'redirectTo /pages/card/types',
+    ],
+    [
+      'a web address',
+      { userInfo: { userCode: 'u1', sessionCode: 's1' }, title: 'Welcome', mpUrl: 'https://example.com/x' },
+      'Welcome',
+      'reLaunch /pages/home/index',
+    ],
   ])('should cache the login for a year and go on 1500 ms later when the reply has %s', async (_label, reply, toastText, target) => {
     const w = (wrapper = await open())
     await toAccountStep(w)

@@ -112,8 +112,7 @@ export const confirmationValid = (f: SetPinForm): boolean => f.confirmation === 
 /** Shown once the confirmation is complete: a PIN breaking the rule marks both fields. */
 export const confirmationBroken = (f: SetPinForm): boolean => f.confirmation.length === PIN_LENGTH && !confirmationValid(f)
 
-export const canSendPinCode = (f: SetPinForm): boolean =>
-  util.testAtmPasswd(f.pin) && confirmationValid(f) && f.accountPassword !== ''
+export const canSendPinCode = (f: SetPinForm): boolean => util.testAtmPasswd(f.pin) && confirmationValid(f) && f.accountPassword !== ''
 
 export const canSetPin = (f: SetPinForm): boolean => confirmationValid(f) && f.accountPassword !== '' && f.code !== ''
 

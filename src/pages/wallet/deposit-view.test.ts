@@ -23,7 +23,11 @@ describe('chooseNetwork', () => {
   const bep = { networkId: 3, title: 'USDT-BEP20' }
 
   it('shows only a fixed network even when a list comes with it', () => {
-    expect(chooseNetwork({ networks: [trc, bep], networkInfo: { networkId: 3, title: 'USDT-BEP20' } })).toEqual({ networks: [trc, bep], fixed: bep, chosen: bep })
+    expect(chooseNetwork({ networks: [trc, bep], networkInfo: { networkId: 3, title: 'USDT-BEP20' } })).toEqual({
+      networks: [trc, bep],
+      fixed: bep,
+      chosen: bep,
+    })
   })
 
   it.each([
@@ -63,8 +67,14 @@ describe('the hash field', () => {
 describe('top-up buttons and tips', () => {
   it.each([
     [{ title: 'Records', mpUrl: '/pages/wallet/transaction_list', action: 'x' }, { kind: 'link' }],
-    [{ title: 'New', action: 'renew_address', confirmText: 'Sure?' }, { kind: 'post', action: 'renew_address', confirm: 'Sure?' }],
-    [{ title: 'Refresh', action: 'refresh' }, { kind: 'post', action: 'refresh', confirm: '' }],
+    [
+      { title: 'New', action: 'renew_address', confirmText: 'Sure?' },
+      { kind: 'post', action: 'renew_address', confirm: 'Sure?' },
+    ],
+    [
+      { title: 'Refresh', action: 'refresh' },
+      { kind: 'post', action: 'refresh', confirm: '' },
+    ],
   ])('%j runs as %j', (button, step) => expect(buttonStep(button)).toEqual(step))
 
   it('keeps only text lines of tips', () => {

@@ -18,7 +18,9 @@ async function open(replies: Replies = {}, clipboard = '') {
     ...stubPageApi({
       replies,
       otherwise: (endpoint) =>
-        endpoint === 'wallet/accountInfo' ? { error: false, msg: { networks: NETWORKS } satisfies WalletAccountInfo } : { error: false, msg: { title: 'Submitted' } },
+        endpoint === 'wallet/accountInfo'
+          ? { error: false, msg: { networks: NETWORKS } satisfies WalletAccountInfo }
+          : { error: false, msg: { title: 'Submitted' } },
     }),
     paste: vi.spyOn(api, 'readClipboard').mockResolvedValue(clipboard),
   }
@@ -59,7 +61,9 @@ describe('deposit check screen', () => {
   })
 
   it('should show only a fixed network even with a list beside it', async () => {
-    const { w } = await open({ 'wallet/accountInfo': [{ error: false, msg: { networks: NETWORKS, networkInfo: { networkId: 2, title: 'USDT-ERC20' } } }] })
+    const { w } = await open({
+      'wallet/accountInfo': [{ error: false, msg: { networks: NETWORKS, networkInfo: { networkId: 2, title: 'USDT-ERC20' } } }],
+    })
     expect(tiles(w).map((t) => t.text())).toEqual(['USDT-ERC20Ethereum'])
     expect(checked(w)).toEqual(['true'])
   })
@@ -86,12 +90,19 @@ describe('deposit check screen', () => {
   })
 
   it('should keep the hash after a refusal shown in a dialog and empty it after success', async () => {
-    const s = await open({ 'wallet/hashCheck': [{ error: true, msg: 'Invalid transaction hash' }, { error: false, msg: { title: 'Submitted', mpUrl: '/pages/wallet/index' } }] })
+    const s = await open({
+      'wallet/hashCheck': [
+        { error: true, msg: 'Invalid transaction hash' },
+        { error: false, msg: { title: 'Submitted', mpUrl: '/pages/wallet/index' } },
+      ],
+    })
     await tiles(s.w)[1].trigger('click')
     await type(HASH)
     await verify()
     expect(s.sent('wallet/hashCheck')).toEqual([{ hash_address: HASH, networkId: 3 }])
-    expect(s.modal).toHaveBeenCalledWith(expect.objectContaining({ title: '', content: 'Invalid transaction hash', showCancel: false, confirmColor: '#D64545' }))
+    expect(s.modal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '', content: 'Invalid transaction hash', showCancel: false, confirmColor: '#D64545' }),
+    )
     expect(field().value).toBe(HASH)
     await verify()
     expect(field().value).toBe('')

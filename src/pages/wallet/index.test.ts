@@ -20,7 +20,16 @@ const SUMMARY: WalletSummary = {
 }
 
 const LOGS: WalletLogRecord[] = [
-  { id: 1, title: 'Deposit', create_time: '2025-05-02 10:00:00', amount: '+100.00', asset: 'USDT', log_status: 1, log_status_label: 'Completed', mpUrl: '/pages/wallet/transaction_details?pid=1' },
+  {
+    id: 1,
+    title: 'Deposit',
+    create_time: '2025-05-02 10:00:00',
+    amount: '+100.00',
+    asset: 'USDT',
+    log_status: 1,
+    log_status_label: 'Completed',
+    mpUrl: '/pages/wallet/transaction_details?pid=1',
+  },
   { id: 2, title: 'Withdrawal', amount: '-30.00', asset: 'USDT', log_status: 2, log_status_label: 'Failed' },
   { id: 3, title: 'Remittance', amount: '-20.00', asset: 'USDT', log_status: 0, log_status_label: 'Processing' },
 ]

@@ -80,7 +80,12 @@ describe('top-up screen', () => {
   })
 
   it('should follow a linked button, ask before a button with a question, and reload after an answer without a link', async () => {
-    const s = await openTopUp({ 'wallet/walletMoreAction': [{ error: false, msg: { title: 'New deposit address ready' } }, { error: false, msg: { title: 'Done', mpUrl: '/pages/wallet/index' } }] })
+    const s = await openTopUp({
+      'wallet/walletMoreAction': [
+        { error: false, msg: { title: 'New deposit address ready' } },
+        { error: false, msg: { title: 'Done', mpUrl: '/pages/wallet/index' } },
+      ],
+    })
     await tap('Records')
     expect(s.follow).toHaveBeenCalledWith(INFO.moreActions![0])
 
@@ -152,7 +157,17 @@ describe('deposit address list', () => {
   })
 
   it('should keep the placeholders through a failure and show the empty state for no entries', async () => {
-    const s = setUp(Addresses, 'pages/wallet/address', { 'wallet/walletAddress': [{ error: true, msg: 'busy' }, { error: false, msg: { posts: [] } }] }, {})
+    const s = setUp(
+      Addresses,
+      'pages/wallet/address',
+      {
+        'wallet/walletAddress': [
+          { error: true, msg: 'busy' },
+          { error: false, msg: { posts: [] } },
+        ],
+      },
+      {},
+    )
     await s.page.show()
     expect(s.toast).toHaveBeenCalledWith('busy')
     expect(s.w.findAll('.addrs__skeleton')).toHaveLength(3)

@@ -8,7 +8,14 @@ import type { ApiResult, WalletLogDetailReply } from '../../types'
 import Details from './transaction_details.vue'
 
 const RECORD: WalletLogDetailReply = {
-  info: { icon: 'arrow-down-left', intent: 'Deposit via USDT-BEP20', amount: '+450.00', asset: 'USDT', log_status: 0, log_status_label: 'Processing' },
+  info: {
+    icon: 'arrow-down-left',
+    intent: 'Deposit via USDT-BEP20',
+    amount: '+450.00',
+    asset: 'USDT',
+    log_status: 0,
+    log_status_label: 'Processing',
+  },
   posts: [[{ title: 'Status', value: 'Processing' }]],
   tips: { title: 'Processing', content: ['Deposits are credited soon.'] },
   moreActions: [{ title: 'Check arrival', action: 'check_deposit', mainBtn: 1 }],
@@ -44,7 +51,7 @@ afterEach(() => {
 })
 
 describe('wallet record details', () => {
-  it('should pass the link\'s action to the first load only, and load again with none after an action', async () => {
+  it("should pass the link's action to the first load only, and load again with none after an action", async () => {
     const s = setUp({ pid: '9042', action: 'created' })
     await s.page.load()
     await s.page.show()

@@ -40,12 +40,17 @@ describe('leaving the amount field and "All"', () => {
 
   it('never makes the wallet pay more than its balance', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 1, max: 10_000_000 }), fc.integer({ min: 50, max: 150 }), fc.double({ min: 0, max: 200_000, noNaN: true }), (cents, rate100, typed) => {
-        const info = account((cents / 100).toFixed(2), String(rate100 / 100))
-        const r = leaveAmount(info, String(typed))!
-        expect(Number(r.pay)).toBeLessThanOrEqual(cents / 100)
-        expect(transferProblem(info, r.pay)).not.toBe('Amount Cannot Exceed Balance')
-      }),
+      fc.property(
+        fc.integer({ min: 1, max: 10_000_000 }),
+        fc.integer({ min: 50, max: 150 }),
+        fc.double({ min: 0, max: 200_000, noNaN: true }),
+        (cents, rate100, typed) => {
+          const info = account((cents / 100).toFixed(2), String(rate100 / 100))
+          const r = leaveAmount(info, String(typed))!
+          expect(Number(r.pay)).toBeLessThanOrEqual(cents / 100)
+          expect(transferProblem(info, r.pay)).not.toBe('Amount Cannot Exceed Balance')
+        },
+      ),
     )
   })
 })
@@ -97,5 +102,4 @@ describe('small readings', () => {
     [{}, ''],
     [null, ''],
   ])('limits %j read %j', (walletInfo, line) => expect(limitText(walletInfo)).toBe(line))
-
 })

@@ -103,7 +103,9 @@ describe('transfer to card screen', () => {
     await flushPromises()
     expect(sheetShown(s)).toBe(true)
     await keyPin('000000')
-    expect(s.modal).toHaveBeenCalledWith(expect.objectContaining({ title: '', content: 'Incorrect transaction PIN', showCancel: false, confirmColor: '#D64545' }))
+    expect(s.modal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '', content: 'Incorrect transaction PIN', showCancel: false, confirmColor: '#D64545' }),
+    )
     expect(sheetShown(s)).toBe(false)
 
     button('Confirm top-up').click()

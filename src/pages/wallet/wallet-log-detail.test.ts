@@ -17,7 +17,10 @@ describe('amountTone', () => {
 
 describe('detailOf', () => {
   it('should show the notice only when it has lines', () => {
-    expect(detailOf({ tips: { title: 'Processing', content: ['Wait', '', 'Then check'] } }).notice).toEqual({ title: 'Processing', lines: ['Wait', 'Then check'] })
+    expect(detailOf({ tips: { title: 'Processing', content: ['Wait', '', 'Then check'] } }).notice).toEqual({
+      title: 'Processing',
+      lines: ['Wait', 'Then check'],
+    })
     expect(detailOf({ tips: { title: 'Processing', content: [] } }).notice).toBeNull()
     expect(detailOf({ tips: 'x' }).notice).toBeNull()
   })
@@ -31,9 +34,18 @@ describe('detailOf', () => {
 describe('actionStep', () => {
   it.each([
     [{ mpUrl: '/pages/card/details?pid=1', action: 'copy', copyContent: 'x' }, { kind: 'link' }],
-    [{ action: 'copy', copyContent: '0xabc' }, { kind: 'copy', text: '0xabc' }],
-    [{ action: 'copy', copyContent: '' }, { kind: 'post', action: 'copy', confirm: '' }],
-    [{ action: 'cancel', confirmText: 'Sure?' }, { kind: 'post', action: 'cancel', confirm: 'Sure?' }],
+    [
+      { action: 'copy', copyContent: '0xabc' },
+      { kind: 'copy', text: '0xabc' },
+    ],
+    [
+      { action: 'copy', copyContent: '' },
+      { kind: 'post', action: 'copy', confirm: '' },
+    ],
+    [
+      { action: 'cancel', confirmText: 'Sure?' },
+      { kind: 'post', action: 'cancel', confirm: 'Sure?' },
+    ],
     [{ action: 'check' }, { kind: 'post', action: 'check', confirm: '' }],
   ] as Array<[WalletLogAction, unknown]>)('should run %j as %j', (a, step) => expect(actionStep(a)).toEqual(step))
 })

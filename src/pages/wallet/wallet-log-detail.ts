@@ -38,10 +38,7 @@ export function detailOf(reply: unknown) {
   }
 }
 
-export type ActionStep =
-  | { kind: 'link' }
-  | { kind: 'copy'; text: string }
-  | { kind: 'post'; action: string; confirm: string }
+export type ActionStep = { kind: 'link' } | { kind: 'copy'; text: string } | { kind: 'post'; action: string; confirm: string }
 
 /** In order: a link is followed, a "copy" with text copies, anything else is posted. */
 export function actionStep(a: WalletLogAction): ActionStep {

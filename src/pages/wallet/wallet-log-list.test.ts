@@ -48,7 +48,7 @@ describe('pageToLoad', () => {
 })
 
 describe('useWalletLogList', () => {
-  it('should send the type of the opening link with every page, and take the first reply\'s day', async () => {
+  it("should send the type of the opening link with every page, and take the first reply's day", async () => {
     const { list, s, deps, sent, bottom } = setUp(page([1, 2]), page([3]))
     list.setType('withdraw')
     await list.load()
@@ -132,7 +132,7 @@ describe('useWalletLogList', () => {
     expect(s.posts.map((p) => p.id)).toEqual([10, 11, 12])
   })
 
-  it('should drop a page 1 asked for before a day was picked, and show the new day\'s page', async () => {
+  it("should drop a page 1 asked for before a day was picked, and show the new day's page", async () => {
     const slow = deferred()
     const { list, s, deps, sent } = setUp(page([1]), slow.promise, page([7]))
     await list.load()
@@ -141,7 +141,11 @@ describe('useWalletLogList', () => {
     await list.pick('start')
     slow.resolve(page([1, 2]))
     await vi.waitFor(() => expect(s.posts.map((p) => p.id)).toEqual([7]))
-    expect(sent().map((f) => [f.start_time, f.page])).toEqual([['', 1], ['2024-06-01', 1], ['2024-09-01', 1]])
+    expect(sent().map((f) => [f.start_time, f.page])).toEqual([
+      ['', 1],
+      ['2024-06-01', 1],
+      ['2024-09-01', 1],
+    ])
     expect(deps.hideLoading).toHaveBeenCalledTimes(2)
   })
 
@@ -159,7 +163,13 @@ describe('useWalletLogList', () => {
 
 it('should show the amount as sent and the status tone of the record', () => {
   expect(logRow({ icon: '', amount: '-1,200.00', asset: 'USDT', log_status: '2', log_status_label: 'Failed' })).toEqual({
-    icon: 'receipt', title: '', time: '', amount: '-1,200.00', sub: 'USDT', status: 'Failed', tone: 'failed',
+    icon: 'receipt',
+    title: '',
+    time: '',
+    amount: '-1,200.00',
+    sub: 'USDT',
+    status: 'Failed',
+    tone: 'failed',
   })
   expect(logRow({ log_status: 0 }).tone).toBe('brand')
   expect(logRow({ log_status: 1 }).tone).toBe('plain')

@@ -8,7 +8,6 @@ import { nonEmpty, text } from '../../utils/util/fields'
 import type { HeroButton, TopBarAction, WalletLogRecord, WalletSummary } from '../../types'
 import { pageLink } from '../../utils/util/page-link'
 
-
 export function headerNavs(r: WalletSummary | null): TopBarAction[] {
   return (
     nonEmpty(r?.headerNavs) ?? [

@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLang } from '../../locale'
 import type { WalletAccountInfo } from '../../types'
-import { addressFormatOf, addressInput, isValidAddress, leaveReceive, scannedAddress, shortAddress, withdrawAll, withdrawProblem } from './withdraw-crypto'
+import {
+  addressFormatOf,
+  addressInput,
+  isValidAddress,
+  leaveReceive,
+  scannedAddress,
+  shortAddress,
+  withdrawAll,
+  withdrawProblem,
+} from './withdraw-crypto'
 
 beforeEach(() => setLang('en'))
 

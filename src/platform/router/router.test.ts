@@ -45,7 +45,8 @@ const flush = async () => {
     await nextTick()
   }
 }
-const routesOf = () => router.stack().map((e) => e.route.replace('pages/', '') + (Object.keys(e.query).length ? '?' + new URLSearchParams(e.query) : ''))
+const routesOf = () =>
+  router.stack().map((e) => e.route.replace('pages/', '') + (Object.keys(e.query).length ? '?' + new URLSearchParams(e.query) : ''))
 
 describe('page router', () => {
   beforeEach(() => {

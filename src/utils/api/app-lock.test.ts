@@ -241,9 +241,15 @@ describe('turning the lock off', () => {
 
 describe('lock rules', () => {
   it.each([
-    [{ kind: 'webauthn', id: 'x', grace: 60, failures: 0, member: 'U' }, { kind: 'webauthn', id: 'x', grace: 60, failures: 0, member: 'U' }],
+    [
+      { kind: 'webauthn', id: 'x', grace: 60, failures: 0, member: 'U' },
+      { kind: 'webauthn', id: 'x', grace: 60, failures: 0, member: 'U' },
+    ],
     [{ kind: 'webauthn', id: '', grace: 60, member: 'U' }, null],
-    [{ kind: 'native', grace: 7, failures: -2, member: 'U' }, { kind: 'native', id: '', grace: 60, failures: 0, member: 'U' }],
+    [
+      { kind: 'native', grace: 7, failures: -2, member: 'U' },
+      { kind: 'native', id: '', grace: 60, failures: 0, member: 'U' },
+    ],
     [{ kind: 'pin', id: 'x', member: 'U' }, null],
     [{ kind: 'native', member: '' }, null],
     ['text', null],

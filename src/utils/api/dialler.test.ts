@@ -14,12 +14,24 @@ describe('dialNumber', () => {
     expect(dialNumber(input)).toBe(out)
   })
 
-  it.each(['*21*15551234#', '10086,,2#', '#31#123', '123;ext=4', '+', '', '  ', 'support@vemry.test', 'javascript:alert(1)', '123?body=x', '12+34', '++1', null, {}])(
-    'should refuse %j',
-    (input) => {
-      expect(dialNumber(input)).toBe('')
-    },
-  )
+  it.each([
+    '*21*15551234#',
+    '10086,,2#',
+    '#31#123',
+    '123;ext=4',
+    '+',
+    '',
+    '  ',
+    'support@vemry.test',
+    'javascript:alert(1)',
+    '123?body=x',
+    '12+34',
+    '++1',
+    null,
+    {},
+  ])('should refuse %j', (input) => {
+    expect(dialNumber(input)).toBe('')
+  })
 })
 
 describe('makePhoneCall', () => {

@@ -52,8 +52,33 @@ describe('isSafeWebUrl', () => {
 
   it('should only ever accept what a browser opens as http(s) without credentials, and never throw', () => {
     const token = fc.constantFrom(
-      'http', 'https', 'HTTPS', 'javascript', 'data', 'vbscript', ':', '/', '//', '\\', '@', ' ', '\t', '\n', '\u0000',
-      '%40', '%2f', 'example.com', 'evil.example', 'user:pw', '#', '?', 'x', ':80', '[::1]', '.', '\u3000',
+      'http',
+      'https',
+      'HTTPS',
+      'javascript',
+      'data',
+      'vbscript',
+      ':',
+      '/',
+      '//',
+      '\\',
+      '@',
+      ' ',
+      '\t',
+      '\n',
+      '\u0000',
+      '%40',
+      '%2f',
+      'example.com',
+      'evil.example',
+      'user:pw',
+      '#',
+      '?',
+      'x',
+      ':80',
+      '[::1]',
+      '.',
+      '\u3000',
     )
     const start = fc.constantFrom('https://', 'http://', 'HtTpS://', 'https:', '//', '')
     let accepted = 0

@@ -24,13 +24,55 @@ afterEach(() => vi.useRealTimers())
 
 describe('route decision', () => {
   it.each([
-    ['goes back instead of opening a second list', ['/pages/card/list', '/pages/card/details?pid=3'], '/pages/card/list', 'back', ['home/index', 'card/list']],
-    ['replaces the details of another card', ['/pages/card/list', '/pages/card/details?pid=3'], '/pages/card/details?pid=4', 'redirect', ['home/index', 'card/list', 'card/details?pid=4']],
-    ['goes back to the same card from the page above', ['/pages/card/details?pid=3', '/pages/card/transaction_list?pid=3'], '/pages/card/details/?pid=3', 'back', ['home/index', 'card/details?pid=3']],
-    ['pushes a page the stack does not show', ['/pages/card/list'], '/pages/card/details?pid=3', 'navigate', ['home/index', 'card/list', 'card/details?pid=3']],
-    ['replaces a picker and the form below it when the picker redirects to that form', ['/pages/wallet/transfer_to_card?pid=104', '/pages/card/list?action=topup'], { mpUrl: '/pages/wallet/transfer_to_card?pid=105', openType: 'redirectTo' }, 'navigate', ['home/index', 'wallet/transfer_to_card?pid=105']],
-    ['replaces only the top when the redirect names another screen', ['/pages/wallet/top_up?pid=11', '/pages/card/list'], { mpUrl: '/pages/card/details?pid=3', openType: 'redirectTo' }, 'navigate', ['home/index', 'wallet/top_up?pid=11', 'card/details?pid=3']],
-    ['pushes when the page below has another query', ['/pages/card/details?pid=3', '/pages/card/list'], '/pages/card/details?pid=3&x=1', 'navigate', ['home/index', 'card/details?pid=3', 'card/list', 'card/details?pid=3&x=1']],
+    [
+      'goes back instead of opening a second list',
+      ['/pages/card/list', '/pages/card/details?pid=3'],
+      '/pages/card/list',
+      'back',
+      ['home/index', 'card/list'],
+    ],
+    [
+      'replaces the details of another card',
+      ['/pages/card/list', '/pages/card/details?pid=3'],
+      '/pages/card/details?pid=4',
+      'redirect',
+      ['home/index', 'card/list', 'card/details?pid=4'],
+    ],
+    [
+      'goes back to the same card from the page above',
+      ['/pages/card/details?pid=3', '/pages/card/transaction_list?pid=3'],
+      '/pages/card/details/?pid=3',
+      'back',
+      ['home/index', 'card/details?pid=3'],
+    ],
+    [
+      'pushes a page the stack does not show',
+      ['/pages/card/list'],
+      '/pages/card/details?pid=3',
+      'navigate',
+      ['home/index', 'card/list', 'card/details?pid=3'],
+    ],
+    [
+      'replaces a picker and the form below it when the picker redirects to that form',
+      ['/pages/wallet/transfer_to_card?pid=104', '/pages/card/list?action=topup'],
+      { mpUrl: '/pages/wallet/transfer_to_card?pid=105', openType: 'redirectTo' },
+      'navigate',
+      ['home/index', 'wallet/transfer_to_card?pid=105'],
+    ],
+    [
+      'replaces only the top when the redirect names another screen',
+      ['/pages/wallet/top_up?pid=11', '/pages/card/list'],
+      { mpUrl: '/pages/card/details?pid=3', openType: 'redirectTo' },
+      'navigate',
+      ['home/index', 'wallet/top_up?pid=11', 'card/details?pid=3'],
+    ],
+    [
+      'pushes when the page below has another query',
+      ['/pages/card/details?pid=3', '/pages/card/list'],
+      '/pages/card/details?pid=3&x=1',
+      'navigate',
+      ['home/index', 'card/details?pid=3', 'card/list', 'card/details?pid=3&x=1'],
+    ],
   ])('%s', (_name, stackUrls, link, decision, after) => {
     openStack(...stackUrls)
     const record = typeof link === 'string' ? { mpUrl: link } : link
@@ -63,7 +105,23 @@ describe('route decision', () => {
   })
 
   it('should never throw and never leave the route table, whatever the link', () => {
-    const piece = fc.constantFrom('/pages/card/details', '/pages/card/list', 'pages/user/h5', '?', '&', '=', '%', '%E0', 'pid', '3', '//', 'javascript:', 'https://x.example', ' ', '\\')
+    const piece = fc.constantFrom(
+      '/pages/card/details',
+      '/pages/card/list',
+      'pages/user/h5',
+      '?',
+      '&',
+      '=',
+      '%',
+      '%E0',
+      'pid',
+      '3',
+      '//',
+      'javascript:',
+      'https://x.example',
+      ' ',
+      '\\',
+    )
     fc.assert(
       fc.property(fc.array(piece, { maxLength: 8 }), fc.option(fc.constantFrom('redirectTo', 'reLaunch', '')), (parts, openType) => {
         installTestRouter()
@@ -279,12 +337,37 @@ describe('checkUser', () => {
 
 describe('followOrderResult', () => {
   it.each([
-    ['replaces the form with the reply’s screen', ['/pages/wallet/transfer_to_card?pid=104'], { mpUrl: '/pages/card/details?pid=104' }, ['home/index', 'card/details?pid=104']],
-    ['goes back when the reply names the page below the form', ['/pages/card/details?pid=104', '/pages/wallet/transfer_to_card?pid=104'], { mpUrl: '/pages/card/details?pid=104' }, ['home/index', 'card/details?pid=104']],
-    ['replaces both steps of a remittance with its record', ['/pages/remit/index', '/pages/remit/step2?rateId=1'], { mpUrl: '/pages/remit/info?pid=9' }, ['home/index', 'remit/info?pid=9']],
-    ['leaves the form when the reply has no link', ['/pages/card/list', '/pages/wallet/internal_transfer'], { title: 'Done' }, ['home/index', 'card/list']],
+    [
+      'replaces the form with the reply’s screen',
+      ['/pages/wallet/transfer_to_card?pid=104'],
+      { mpUrl: '/pages/card/details?pid=104' },
+      ['home/index', 'card/details?pid=104'],
+    ],
+    [
+      'goes back when the reply names the page below the form',
+      ['/pages/card/details?pid=104', '/pages/wallet/transfer_to_card?pid=104'],
+      { mpUrl: '/pages/card/details?pid=104' },
+      ['home/index', 'card/details?pid=104'],
+    ],
+    [
+      'replaces both steps of a remittance with its record',
+      ['/pages/remit/index', '/pages/remit/step2?rateId=1'],
+      { mpUrl: '/pages/remit/info?pid=9' },
+      ['home/index', 'remit/info?pid=9'],
+    ],
+    [
+      'leaves the form when the reply has no link',
+      ['/pages/card/list', '/pages/wallet/internal_transfer'],
+      { title: 'Done' },
+      ['home/index', 'card/list'],
+    ],
     ['leaves the form for "navback"', ['/pages/card/list', '/pages/card/order?cardType=1'], { mpUrl: 'navback' }, ['home/index', 'card/list']],
-    ['switches to a tab, closing the forms', ['/pages/card/list', '/pages/wallet/withdraw_crypto'], { mpUrl: '/pages/wallet/index' }, ['wallet/index']],
+    [
+      'switches to a tab, closing the forms',
+      ['/pages/card/list', '/pages/wallet/withdraw_crypto'],
+      { mpUrl: '/pages/wallet/index' },
+      ['wallet/index'],
+    ],
   ])('%s', async (_name, stackUrls, link, after) => {
     member()
     vi.useFakeTimers()

@@ -142,7 +142,25 @@ describe('signed fields', () => {
 
   it('should sort caller fields in with the envelope by code unit and sign every name', async () => {
     await viaCall('card/detail', { pid: 3, action: 'detail', Zone: 'z', amount: 1.5, ab: 'x' })
-    const names = ['Zone', 'a', 'ab', 'action', 'amount', 'androidMarket', 'deviceId', 'inviteCode', 'lang', 'loginCode', 'osPlatform', 'p', 'pid', 'sessionCode', 't', 'userCode', 'v']
+    const names = [
+      'Zone',
+      'a',
+      'ab',
+      'action',
+      'amount',
+      'androidMarket',
+      'deviceId',
+      'inviteCode',
+      'lang',
+      'loginCode',
+      'osPlatform',
+      'p',
+      'pid',
+      'sessionCode',
+      't',
+      'userCode',
+      'v',
+    ]
     expect(lastNames()).toEqual([...names, 'token'])
     expect(lastFields()).toMatchObject({ pid: '3', action: 'detail', Zone: 'z', amount: '1.5', ab: 'x' })
     expect(lastFields().token).toBe(hex(names.join('') + KEY))
@@ -184,7 +202,22 @@ describe('signed fields', () => {
   it('should give the same record through format_form_data, and follow the current language', () => {
     setLang('zh-Hant')
     const f = format_form_data({ pid: 1 })
-    expect(Object.keys(f)).toEqual(['a', 'androidMarket', 'deviceId', 'inviteCode', 'lang', 'loginCode', 'osPlatform', 'p', 'pid', 'sessionCode', 't', 'userCode', 'v', 'token'])
+    expect(Object.keys(f)).toEqual([
+      'a',
+      'androidMarket',
+      'deviceId',
+      'inviteCode',
+      'lang',
+      'loginCode',
+      'osPlatform',
+      'p',
+      'pid',
+      'sessionCode',
+      't',
+      'userCode',
+      'v',
+      'token',
+    ])
     expect(f.lang).toBe('zh-Hant')
     expect(format_form_data()).toEqual(format_form_data(null))
     const odd = format_form_data(JSON.parse('{"__proto__":"x"}'))

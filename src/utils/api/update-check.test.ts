@@ -18,7 +18,10 @@ const AUTO = { title: 'New Version Available', latest: 'Already Up To Date', is_
 const MANUAL = { ...AUTO, is_mannual: true }
 const reply = (msg: Record<string, unknown>) => callMock.mockResolvedValue({ error: false, msg })
 const update = (status: number | string, extra: Record<string, unknown> = {}) =>
-  reply({ appInfo: { version: '2.2.0', status, content: '简体', content_en: 'English', content_hk: '繁體', downurl: 'https://dl.example/app.apk' }, ...extra })
+  reply({
+    appInfo: { version: '2.2.0', status, content: '简体', content_en: 'English', content_hk: '繁體', downurl: 'https://dl.example/app.apk' },
+    ...extra,
+  })
 
 beforeEach(() => {
   clearCache()
@@ -35,7 +38,12 @@ describe('checkUpdate', () => {
   it('should post the versions and take config and a non-empty node list', async () => {
     reply({ config: { user_help: 'https://h.example' }, totalDomains: [{ url: 'https://n1.example', status: '' }, { url: 5 }] })
     await checkUpdate(AUTO)
-    expect(callMock).toHaveBeenCalledWith('common/checkUpdate', { appVersion: '2.1.0', apiVersion: '2.4.6', innerVersion: '210', osPlatform: 'android' })
+    expect(callMock).toHaveBeenCalledWith('common/checkUpdate', {
+      appVersion: '2.1.0',
+      apiVersion: '2.4.6',
+      innerVersion: '210',
+      osPlatform: 'android',
+    })
     expect(globalData.defaultSettings).toEqual({ user_help: 'https://h.example' })
     expect(globalData.defaultNetworks).toEqual([{ url: 'https://n1.example', status: '' }])
     expect(f.modals).toEqual([])

@@ -76,8 +76,12 @@ beforeEach(() => {
   events = []
   picks = async () => [jpeg('a.jpg')]
   vi.mocked(showToast).mockClear()
-  vi.mocked(showLoading).mockClear().mockImplementation((t) => void events.push('busy ' + t))
-  vi.mocked(hideLoading).mockClear().mockImplementation(() => void events.push('hide'))
+  vi.mocked(showLoading)
+    .mockClear()
+    .mockImplementation((t) => void events.push('busy ' + t))
+  vi.mocked(hideLoading)
+    .mockClear()
+    .mockImplementation(() => void events.push('hide'))
   vi.mocked(logout).mockClear()
   installSessionEnd()
 })
@@ -144,7 +148,10 @@ describe('uploadFile with pictures', () => {
 
   it('sends several pictures one by one and calls back once with the second failure after both', async () => {
     picks = async () => [jpeg('a.jpg'), jpeg('b.png')]
-    answers = [async () => ({ status: 200, text: signed({ code: 1, msg: { attachId: 'A' } }) }), async () => ({ status: 200, text: signed({ code: 0, msg: 'Picture refused' }) })]
+    answers = [
+      async () => ({ status: 200, text: signed({ code: 1, msg: { attachId: 'A' } }) }),
+      async () => ({ status: 200, text: signed({ code: 0, msg: 'Picture refused' }) }),
+    ]
     const calls = await run('image', { uploadData: { maxSelected: 2 } })
     expect(calls).toEqual([[true, 'Picture refused']])
     expect(events).toEqual(['pick 2', 'busy Uploading', 'busy Uploading 1/2', 'upload', 'busy Uploading 2/2', 'upload', 'hide', 'callback'])
@@ -196,7 +203,11 @@ describe('one upload', () => {
   it.each([
     ['HTTP 500', async () => ({ status: 500, text: '<h1>oops</h1>' }), [true, 'Upload failed (HTTP 500)']],
     ['a time-out', async () => Promise.reject(new Error('request:fail timeout')), [true, 'Upload timed out, please try again']],
-    ['a cut connection', async () => Promise.reject(new Error('request:fail Failed to fetch')), [true, 'Upload failed, please check your connection']],
+    [
+      'a cut connection',
+      async () => Promise.reject(new Error('request:fail Failed to fetch')),
+      [true, 'Upload failed, please check your connection'],
+    ],
     ['a body that is not JSON', async () => ({ status: 200, text: 'not json' }), [true, 'Invalid server response']],
     ['an unsigned reply', async () => ({ status: 200, text: JSON.stringify({ code: 1, msg: {} }) }), [true, 'Server Error']],
   ])('%s', async (_what, answer, expected) => {

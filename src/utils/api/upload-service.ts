@@ -78,7 +78,9 @@ export function safeFileName(name: unknown, allowedExt: string[] = UPLOAD_LIMITS
   const stem = at < 0 ? cleaned : cleaned.slice(0, at)
   const ext = at < 0 ? '' : cleaned.slice(at).toLowerCase()
   // Array.from walks code points, so a character outside the BMP becomes one "_", not two.
-  const base = Array.from(stem.replace(/[^A-Za-z0-9_-]/gu, '_')).slice(0, 64).join('')
+  const base = Array.from(stem.replace(/[^A-Za-z0-9_-]/gu, '_'))
+    .slice(0, 64)
+    .join('')
   return (base || 'upload') + (allowedExt.includes(ext) ? ext : allowedExt[0])
 }
 
@@ -96,7 +98,11 @@ export function doServerUpload(kind: UploadKind, fields: Record<string, unknown>
   void sendOne(kind, fields, filePath).then((r) => callback(r.error, r.msg))
 }
 
-async function sendOne(kind: UploadKind, fields: Record<string, unknown> | null | undefined, filePath: string): Promise<{ error: boolean; msg: any }> {
+async function sendOne(
+  kind: UploadKind,
+  fields: Record<string, unknown> | null | undefined,
+  filePath: string,
+): Promise<{ error: boolean; msg: any }> {
   const signed = format_form_data(fields)
   let res
   try {
@@ -104,7 +110,10 @@ async function sendOne(kind: UploadKind, fields: Record<string, unknown> | null 
     const name = signed.fileName || lastSegment(filePath) || 'upload'
     res = await http.upload(get_domain() + '/' + PATH_PREFIX + '/' + ENDPOINTS[kind], { name, data }, Object.entries(signed), REQUEST_TIMEOUT_MS)
   } catch (e) {
-    return { error: true, msg: reasonOf(e).includes('timeout') ? 'Upload timed out, please try again' : 'Upload failed, please check your connection' }
+    return {
+      error: true,
+      msg: reasonOf(e).includes('timeout') ? 'Upload timed out, please try again' : 'Upload failed, please check your connection',
+    }
   }
   if (res.status !== 200) return { error: true, msg: `Upload failed (HTTP ${res.status})` }
   let body: unknown
@@ -175,7 +184,14 @@ async function uploadVideo(upload: boolean, options: UploadOptions, callback: Ap
   const duration = typeof video.duration === 'number' && Number.isFinite(video.duration) ? video.duration : 0
   if (duration > (limit.maxDurationSec ?? 300)) return callback(true, `Video too long. Max ${(limit.maxDurationSec ?? 300) / 60} minutes allowed.`)
   const shown = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : '')
-  const meta = { ...options.requestData, fileName: safeFileName(name, limit.allowedExt), duration, size: shown(video.size), height: shown(video.height), width: shown(video.width) }
+  const meta = {
+    ...options.requestData,
+    fileName: safeFileName(name, limit.allowedExt),
+    duration,
+    size: shown(video.size),
+    height: shown(video.height),
+    width: shown(video.width),
+  }
   if (!upload) return callback(false, { localPath: video.path, meta })
   doServerUpload('video', meta, video.path, (err, msg) => {
     media.release(video.path)

@@ -66,12 +66,15 @@ describe('withWebLogin on other hosts', () => {
     ['a service host on another port', 'https://s.example:8443/help', false],
     ['a host named in a settings record by language', 'https://terms.example/en', true],
     // A plain-http API server (a developer's sandbox) already carries the session in the clear.
-    ['the API server\'s own origin', `${api.origin}/page`, true],
-    ['the API server\'s host on another scheme', `${api.protocol === 'https:' ? 'http' : 'https'}://${api.host}/page`, api.protocol === 'http:'],
-  ])('should sign only the service\'s https pages: %s', (_name, url, signed) => {
+    ["the API server's own origin", `${api.origin}/page`, true],
+    ["the API server's host on another scheme", `${api.protocol === 'https:' ? 'http' : 'https'}://${api.host}/page`, api.protocol === 'http:'],
+  ])("should sign only the service's https pages: %s", (_name, url, signed) => {
     useStorage(memoryStorage())
     setCache('userInfo', { userCode: 'c0de', sessionCode: 's' }, 3600)
-    globalData.defaultSettings = { user_help: 'https://s.example/help', privacy_policy: { zh: 'https://terms.example/zh', en: 'https://terms.example/en', hk: '' } }
+    globalData.defaultSettings = {
+      user_help: 'https://s.example/help',
+      privacy_policy: { zh: 'https://terms.example/zh', en: 'https://terms.example/en', hk: '' },
+    }
     const out = withWebLogin(url)
     expect(out.startsWith(url)).toBe(true)
     expect(out.includes('_acode=')).toBe(signed)

@@ -13,7 +13,6 @@ import type { LocalisedRecord } from '../../types'
 
 export type { PinRules } from './validate'
 
-
 /**
  * Fill `{name}` placeholders from `values`, in the record's order: formatMsg("Resend in {s}s",
  * {s: 9}) → "Resend in 9s". Without a record the template comes back unchanged.

@@ -15,9 +15,26 @@ const HEX: string[] = []
 for (let i = 0; i < 256; i++) HEX.push((i < 16 ? '0' : '') + i.toString(16))
 
 function compress(): void {
-  const x0 = X[0], x1 = X[1], x2 = X[2], x3 = X[3], x4 = X[4], x5 = X[5], x6 = X[6], x7 = X[7]
-  const x8 = X[8], x9 = X[9], x10 = X[10], x11 = X[11], x12 = X[12], x13 = X[13], x14 = X[14], x15 = X[15]
-  let a = H[0], b = H[1], c = H[2], d = H[3]
+  const x0 = X[0],
+    x1 = X[1],
+    x2 = X[2],
+    x3 = X[3],
+    x4 = X[4],
+    x5 = X[5],
+    x6 = X[6],
+    x7 = X[7]
+  const x8 = X[8],
+    x9 = X[9],
+    x10 = X[10],
+    x11 = X[11],
+    x12 = X[12],
+    x13 = X[13],
+    x14 = X[14],
+    x15 = X[15]
+  let a = H[0],
+    b = H[1],
+    c = H[2],
+    d = H[3]
   a = (a + (d ^ (b & (c ^ d))) + x0 - 680876936) | 0
   a = (((a << 7) | (a >>> 25)) + b) | 0
   d = (d + (c ^ (a & (b ^ c))) + x1 - 389564586) | 0
@@ -200,9 +217,7 @@ export function md5(text: string): string {
       // The unit's 2 or 3 bytes as one little-endian value, written into at most two words;
       // (v >>> 1) >>> (31 - sh) is the part past the word, 0 when nothing spills.
       const v =
-        c < 0x800
-          ? (0xc0 | (c >> 6)) | ((0x80 | (c & 0x3f)) << 8)
-          : (0xe0 | (c >> 12)) | ((0x80 | ((c >> 6) & 0x3f)) << 8) | ((0x80 | (c & 0x3f)) << 16)
+        c < 0x800 ? 0xc0 | (c >> 6) | ((0x80 | (c & 0x3f)) << 8) : 0xe0 | (c >> 12) | ((0x80 | ((c >> 6) & 0x3f)) << 8) | ((0x80 | (c & 0x3f)) << 16)
       const w = pos >> 2
       const sh = (pos & 3) << 3
       X[w] |= v << sh

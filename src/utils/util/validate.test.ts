@@ -60,7 +60,13 @@ describe('atmPasswdRules', () => {
 describe('firstProblem', () => {
   it('gives the first failing step only', () => {
     const later = vi.fn(() => 'later')
-    expect(firstProblem([[false, () => 'a'], [true, () => 'b'], [true, later]])).toBe('b')
+    expect(
+      firstProblem([
+        [false, () => 'a'],
+        [true, () => 'b'],
+        [true, later],
+      ]),
+    ).toBe('b')
     expect(later).not.toHaveBeenCalled()
     expect(firstProblem([[false, () => 'a']])).toBe('')
   })

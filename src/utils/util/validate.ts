@@ -9,13 +9,7 @@ export function testEmail(text: string): boolean {
 
 /** True for a login password of 8 or more characters with a letter, a digit and a sign. */
 export function testPasswd(text: string): boolean {
-  return (
-    typeof text === 'string' &&
-    text.length >= 8 &&
-    /[A-Za-z]/.test(text) &&
-    /[0-9]/.test(text) &&
-    /[^A-Za-z0-9]/.test(text)
-  )
+  return typeof text === 'string' && text.length >= 8 && /[A-Za-z]/.test(text) && /[0-9]/.test(text) && /[^A-Za-z0-9]/.test(text)
 }
 
 export interface PinRules {

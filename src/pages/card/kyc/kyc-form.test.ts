@@ -13,7 +13,12 @@ const NATIONAL: IdTypeRecord = {
   totalFields: ' last_name, first_name ,last_name_en,first_name_en,, gender,birthday,id_number,id_validity,country,phone,address',
   requiredFields: 'last_name_en, first_name_en,,phone, id_front_id,id_back_id',
 }
-const DETAILS: IdTypeRecord = { id: 3, nextStep: 3, totalFields: ['last_name_en', 'first_name_en', 'id_number'], requiredFields: ['last_name_en', 'id_ssn'] }
+const DETAILS: IdTypeRecord = {
+  id: 3,
+  nextStep: 3,
+  totalFields: ['last_name_en', 'first_name_en', 'id_number'],
+  requiredFields: ['last_name_en', 'id_ssn'],
+}
 
 function filled(type: IdTypeRecord | null = NATIONAL): kyc.KycForm {
   const f = kyc.emptyForm()
@@ -27,7 +32,10 @@ function filled(type: IdTypeRecord | null = NATIONAL): kyc.KycForm {
 describe('field lists and visibility', () => {
   it.each([
     [' a, b ,,c ,', ['a', 'b', 'c']],
-    [['a', ' b ', ''], ['a', 'b']],
+    [
+      ['a', ' b ', ''],
+      ['a', 'b'],
+    ],
     ['', []],
     [undefined, []],
     [42, []],
@@ -93,8 +101,26 @@ describe('starting values', () => {
     const f = filled()
     f.id_number = 'typed'
     f.gender = 2
-    kyc.applyInfo(f, { id: 9001, gender: 1, birthday: '1990-03-07', id_expiry_date: '2040-01-01', last_name_en: '', first_name_en: 'MING', phone: '', id_number: '', country: { id: 0 } })
-    expect(f).toMatchObject({ gender: 1, birthday: '1990-03-07', expiryDate: '2040-01-01', last_name_en: 'WANG', first_name_en: 'MING', phone: '13800138000', id_number: 'typed' })
+    kyc.applyInfo(f, {
+      id: 9001,
+      gender: 1,
+      birthday: '1990-03-07',
+      id_expiry_date: '2040-01-01',
+      last_name_en: '',
+      first_name_en: 'MING',
+      phone: '',
+      id_number: '',
+      country: { id: 0 },
+    })
+    expect(f).toMatchObject({
+      gender: 1,
+      birthday: '1990-03-07',
+      expiryDate: '2040-01-01',
+      last_name_en: 'WANG',
+      first_name_en: 'MING',
+      phone: '13800138000',
+      id_number: 'typed',
+    })
     expect(f.country).toBeNull()
   })
 
@@ -111,7 +137,11 @@ describe('starting values', () => {
   it('takes a stored record with its pictures, type and address', () => {
     const f = kyc.emptyForm()
     const address = { id: 401, address: 'Nathan Road', countryInfo: { id: 1 } }
-    kyc.applyStored(f, { info: { id: 801, id_front_id: 'f1', id_front_img: 'u1', id_back_id: 0, phone: '6123' }, idTypeInfo: NATIONAL, addressInfo: address })
+    kyc.applyStored(f, {
+      info: { id: 801, id_front_id: 'f1', id_front_img: 'u1', id_back_id: 0, phone: '6123' },
+      idTypeInfo: NATIONAL,
+      addressInfo: address,
+    })
     expect(f.front).toEqual({ id: 'f1', img: 'u1' })
     expect(f.back).toEqual({ id: '', img: '' })
     expect(f.type).toBe(NATIONAL)
@@ -137,7 +167,12 @@ describe('submission', () => {
     ['a required field the type does not show', {}, DETAILS, 'app.fill_required'],
     ['a required picture missing', { back: { id: '', img: '' } }, NATIONAL, 'app.fill_required'],
     ['a back missing that is not listed as required', { back: { id: '', img: '' } }, { ...NATIONAL, requiredFields: 'phone' }, 'tip.id_back_hint'],
-    ['no pictures on a details-only type', { front: { id: '', img: '' }, back: { id: '', img: '' } }, { ...DETAILS, requiredFields: ['last_name_en'] }, null],
+    [
+      'no pictures on a details-only type',
+      { front: { id: '', img: '' }, back: { id: '', img: '' } },
+      { ...DETAILS, requiredFields: ['last_name_en'] },
+      null,
+    ],
   ])('%s', (_what, over, type, key) => {
     const f = Object.assign(filled(type), over)
     expect(kyc.submitProblem(f)).toBe(key && t(key))

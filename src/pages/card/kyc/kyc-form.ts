@@ -217,7 +217,11 @@ export function submitProblem(f: KycForm, simple = false): string | null {
 const TYPED = ['last_name', 'first_name', 'last_name_en', 'first_name_en', 'id_number', 'id_ssn', 'phone'] as const
 
 /** The fields of `cardApply/submitKyc`. */
-export function submitFields(f: KycForm, entry: { cardType: string; appyCardId: string; type: string; kyc_id?: string }, simple = false): Record<string, string | number> {
+export function submitFields(
+  f: KycForm,
+  entry: { cardType: string; appyCardId: string; type: string; kyc_id?: string },
+  simple = false,
+): Record<string, string | number> {
   const fields: Record<string, string | number> = {}
   for (const name of TYPED) if (isShown(f.type, name)) fields[name] = f[name].trim()
   Object.assign(fields, {
