@@ -10,6 +10,7 @@ echo "» nothing read from outside the repository"; bash scripts/check-inside.sh
 
 echo "» type check";        npx vue-tsc --noEmit -p tsconfig.json
 echo "» lint";              npx eslint .
+echo "» formatting";        npx prettier --check --log-level=warn .
 echo "» unit and component tests"; npx vitest run
 node scripts/build-app.mjs --force dist
 echo "» bundle budgets";    node scripts/check-budgets.mjs
