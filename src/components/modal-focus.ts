@@ -66,6 +66,7 @@ export function useModalFocus(opts: {
   // Opening and closing may cross (a sheet shown again before the first opening settled): the latest wins.
   let seq = 0
   let watcher: ResizeObserver | null = null
+  let pageWatcher: MutationObserver | null = null
 
   function onKeydown(e: KeyboardEvent) {
     if (e.key === 'Escape' && opts.canEscape()) {
@@ -121,13 +122,21 @@ export function useModalFocus(opts: {
     // has covered (or that opened before its page came up) must not lock the page the member is on.
     const shownNow = () => own.isConnected && !own.closest(COVERED)
     if (shownNow()) entry.open()
+    const recheck = () => {
+      if (!entry || stack.at(-1) !== entry) return
+      if (!shownNow()) entry.shut()
+      else if (!undo) entry.open()
+    }
     if (typeof ResizeObserver !== 'undefined') {
-      watcher = new ResizeObserver(() => {
-        if (!entry || stack.at(-1) !== entry) return
-        if (!shownNow()) entry.shut()
-        else if (!undo) entry.open()
-      })
+      watcher = new ResizeObserver(recheck)
       watcher.observe(own)
+    }
+    // A covered page keeps its layout, so the panel's size does not change when the stack covers its
+    // page: the page's own style says so.
+    const page = own.closest('.vc-page')
+    if (page && typeof MutationObserver !== 'undefined') {
+      pageWatcher = new MutationObserver(recheck)
+      pageWatcher.observe(page, { attributes: true, attributeFilter: ['style'] })
     }
     el.addEventListener('keydown', onKeydown)
     // A control inside may have taken focus already (the PIN pad does); otherwise the panel itself.
@@ -154,6 +163,8 @@ export function useModalFocus(opts: {
     el?.removeEventListener('keydown', onKeydown)
     watcher?.disconnect()
     watcher = null
+    pageWatcher?.disconnect()
+    pageWatcher = null
     el = null
     const back = trigger && reachable(trigger) ? trigger : pageTitle()
     trigger = null
