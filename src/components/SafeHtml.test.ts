@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import SafeHtml from './SafeHtml.vue'
 import { cleanStyle, sanitizeHtml } from './safe-html'
 import { api } from '../utils/api'
@@ -120,24 +120,56 @@ describe('sanitizeHtml keeps formatting', () => {
   })
 })
 
+/** Mounted, with the sanitiser (loaded on first use) arrived and the html drawn. */
+async function mountRich(...args: Parameters<typeof mount<typeof SafeHtml>>) {
+  const w = mount(...args)
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  return w
+}
+
 describe('SafeHtml', () => {
   afterEach(() => {
     vi.restoreAllMocks()
+    vi.doUnmock('./safe-html')
     resetGlobalData()
+  })
+
+  it('should show nothing of the html until the sanitiser has arrived, then its sanitised form', async () => {
+    vi.resetModules()
+    const { default: Fresh } = await import('./SafeHtml.vue')
+    const w = mount(Fresh, { props: { html: '<p>One<img src="x" onerror="alert(1)"></p>' } })
+    expect(w.element.innerHTML).toBe('')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(w.html()).toContain('<p>One<img alt="" loading="lazy" referrerpolicy="no-referrer"></p>')
+  })
+
+  it('should try the sanitiser again for the next html when its first fetch failed', async () => {
+    vi.resetModules()
+    vi.doMock('./safe-html', () => Promise.reject(new Error('offline')))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { default: Fresh } = await import('./SafeHtml.vue')
+    const w = mount(Fresh, { props: { html: '<p>One</p>' } })
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled())
+    expect(w.element.innerHTML).toBe('')
+    vi.doUnmock('./safe-html')
+    await w.setProps({ html: '<p>Two</p>' })
+    await vi.waitFor(() => expect(w.find('p').text()).toBe('Two'))
   })
 
   it.each([
     ['a tracking pixel of a stranger', 'https://track.example/p.gif', false],
     ['a stranger over plain http', 'http://track.example/p.gif', false],
     ["a picture of the service's own web host", 'https://help.vemry.example/a.png', true],
-  ])("should load a remote picture only from the service's hosts: %s", (_name, src, kept) => {
+  ])("should load a remote picture only from the service's hosts: %s", async (_name, src, kept) => {
     api.globalData.defaultSettings = { user_help: 'https://help.vemry.example/' }
-    const w = mount(SafeHtml, { props: { html: `<p>x<img src="${src}" alt="a"></p>` } })
+    const w = await mountRich(SafeHtml, { props: { html: `<p>x<img src="${src}" alt="a"></p>` } })
     expect(w.find('img').attributes('src')).toBe(kept ? src : undefined)
   })
 
   it('should render sanitised HTML and re-render when the html changes', async () => {
-    const w = mount(SafeHtml, { props: { html: '<p>One<script>alert(1)</script></p>' } })
+    const w = await mountRich(SafeHtml, { props: { html: '<p>One<script>alert(1)</script></p>' } })
     expect(w.html()).toContain('<p>One</p>')
     expect(w.find('script').exists()).toBe(false)
     await w.setProps({ html: '<h3>Two</h3>' })
@@ -151,7 +183,7 @@ describe('SafeHtml', () => {
   ])('should send %s instead of navigating the frame when a link is tapped', async (_what, href, method, arg) => {
     const open = vi.spyOn(api, 'openBrowser').mockResolvedValue(true)
     const go = vi.spyOn(api, 'gotoUrl').mockReturnValue(undefined)
-    const w = mount(SafeHtml, { props: { html: `<p><a href="${href}"><b>link</b></a></p>` }, attachTo: document.body })
+    const w = await mountRich(SafeHtml, { props: { html: `<p><a href="${href}"><b>link</b></a></p>` }, attachTo: document.body })
     const event = new MouseEvent('click', { bubbles: true, cancelable: true })
     w.find('b').element.dispatchEvent(event)
     expect(event.defaultPrevented).toBe(true)

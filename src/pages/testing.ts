@@ -24,6 +24,16 @@ export function useMemoryStorage(initial: Record<string, string> = {}) {
   return storage
 }
 
+/**
+ * Promises settled, then the code a page loads on first use (a sheet, the sanitiser) arrived and
+ * drawn: in the app it comes beside the screen, long before a member taps.
+ */
+export async function settle() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 export function mountPage(page: Component, opts: { route: string; query?: Record<string, string> }) {
   const entry = { id: nextId++, route: opts.route, query: opts.query ?? {} }
   const wrapper = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: { entry } } }, attachTo: document.body })
@@ -32,11 +42,11 @@ export function mountPage(page: Component, opts: { route: string; query?: Record
     wrapper,
     async load() {
       hooks.load.forEach((fn) => fn({ ...entry.query }))
-      await flushPromises()
+      await settle()
     },
     async show() {
       hooks.show.forEach((fn) => fn())
-      await flushPromises()
+      await settle()
     },
     async hide() {
       hooks.hide.forEach((fn) => fn())
