@@ -6,34 +6,56 @@
 //                                            source's own bytes, so the column does not add up
 //                                            exactly to the chunk)
 import { execSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, sep } from 'node:path'
 import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
 
 export const BUDGETS = {
+  // First-load JS above the budget is a warning; above the hard limit the check fails.
   firstLoadJs: 70 * 1024,
   firstLoadJsHard: 90 * 1024,
   firstLoadCss: 12 * 1024,
   // What opening a page fetches beyond the first load: its chunk and every shared chunk it pulls.
+  // The budget is the limit: one byte above fails.
   pageJs: 15 * 1024,
   pageCss: 3 * 1024,
-  // Above the budget a page is reported; above these the build fails.
-  pageJsHard: 22 * 1024,
-  pageCssHard: 6 * 1024,
 }
 
 /** The first page: its chunk and static imports load right after the entry. */
 export const FIRST_PAGE = 'src/pages/home/index.vue'
 
-const gz = (dist, file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+/** A size that could not be measured: the checks built on it fail rather than pass. */
+export class MeasureError extends Error {}
+
+function gz(dist, file) {
+  const path = join(dist, file)
+  if (!existsSync(path)) throw new MeasureError(`${file} is in the build manifest but not in ${dist}`)
+  return gzipSync(readFileSync(path), { level: 9 }).length
+}
 
 function readManifest(dist) {
   const manifestPath = join(dist, '.vite/manifest.json')
-  if (!existsSync(manifestPath)) throw new Error(`no build manifest in ${dist}; run the build first`)
-  return JSON.parse(readFileSync(manifestPath, 'utf8'))
+  if (!existsSync(manifestPath)) throw new MeasureError(`no build manifest in ${dist}; run the build first`)
+  try {
+    return JSON.parse(readFileSync(manifestPath, 'utf8'))
+  } catch (e) {
+    throw new MeasureError(`the build manifest in ${dist} cannot be read: ${e.message}`)
+  }
+}
+
+/** The route table's pages under `src` ('pages/card/details'), as src/pages.ts finds them, but the first page. */
+export function pageFiles(src = 'src') {
+  const dir = join(src, 'pages')
+  if (!existsSync(dir)) throw new MeasureError(`no pages folder in ${src}`)
+  return readdirSync(dir, { recursive: true })
+    .map((f) => String(f).split(sep).join('/'))
+    .filter((f) => /(^|\/)[a-z][^/]*\.vue$/.test(f))
+    .map((f) => 'pages/' + f.slice(0, -'.vue'.length))
+    .filter((p) => 'src/' + p + '.vue' !== FIRST_PAGE)
+    .sort()
 }
 
 /** Keys reached from `key` through static imports. */
@@ -47,6 +69,7 @@ function closure(manifest, key, seen = new Set()) {
 export function bundleSizes(dist = 'dist') {
   const manifest = readManifest(dist)
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'))
+  if (!entryKey) throw new MeasureError(`no index.html entry in the build manifest of ${dist}`)
   const entry = closure(manifest, entryKey)
   const first = closure(manifest, FIRST_PAGE, new Set(entry))
   const jsOf = (keys) => [...new Set([...keys].map((k) => manifest[k].file))].reduce((n, f) => n + gz(dist, f), 0)
@@ -65,6 +88,7 @@ export function bundleSizes(dist = 'dist') {
       }
     })
     .sort((a, b) => a.page.localeCompare(b.page))
+  if (!pages.length) throw new MeasureError(`no page chunk in the build manifest of ${dist}`)
   const isGlyph = (k) => k.startsWith('src/components/icons/glyphs/')
   const glyphSizes = Object.entries(manifest)
     .filter(([k]) => isGlyph(k))
