@@ -3,7 +3,7 @@
  * lifecycle (load, show, hide, unload). Tab pages stay alive once visited; switching to a tab
  * closes every non-tab page. The top page is mirrored in the address bar.
  */
-import { reactive, shallowReactive } from 'vue'
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import type { OpenResult, PageEntry, RouteDef, RouterConfig, TabSwitchHook } from './types'
 import { buildQuery, parseUrl } from './url'
 
@@ -49,6 +49,9 @@ export const routerState = reactive({
 })
 
 const hooks = new Map<number, PageHooks>()
+// Page components whose code has arrived: a page opened again (or prefetched) mounts with its bar in
+// the same frame instead of one frame later, when the module's promise settles.
+const loadedPages = new Map<string, Component>()
 const ready = shallowReactive(new Set<number>())
 let appVisible = true
 
@@ -107,6 +110,22 @@ export function pageReady(entry: PageEntry): void {
   markFirstReady = null
   run(entry.id, 'load', { ...entry.query })
   if (top()?.id === entry.id && appVisible) run(entry.id, 'show')
+}
+
+/** Fetch a page's code (once; the component is kept); undefined for a route without a page. */
+export function loadPage(route: string): Promise<Component> | undefined {
+  return cfg()
+    .pages[route]?.()
+    .then((m) => {
+      const c = loadedPages.get(route) ?? markRaw(m.default)
+      loadedPages.set(route, c)
+      return c
+    })
+}
+
+/** The component of a page whose code has arrived, if it has. */
+export function loadedPage(route: string): Component | undefined {
+  return loadedPages.get(route)
 }
 
 export function isPageReady(id: number): boolean {
@@ -359,6 +378,7 @@ export function installRouter(c: RouterConfig, opts: { browser?: boolean } = {})
   config = c
   nextId = 1
   hooks.clear()
+  loadedPages.clear()
   ready.clear()
   routerState.stack = []
   routerState.tabs = {}

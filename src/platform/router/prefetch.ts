@@ -3,7 +3,7 @@
  * pages' chunks (then any other loaders given) load one at a time while the app is idle. Over a
  * slow network a first visit to a tab then waits for no download.
  */
-import { firstPageReady, routerConfig } from './index'
+import { firstPageReady, loadPage, routerConfig } from './index'
 import { parseUrl } from './url'
 
 type Loader = () => Promise<unknown>
@@ -17,7 +17,8 @@ function whenIdle(fn: () => void): void {
 export function prefetchWhenIdle(pages: string[] = [], extra: Loader[] = []): void {
   void firstPageReady.then(() => {
     const { tabs, pages: loaders } = routerConfig()
-    const queue: Loader[] = [...tabs.map((t) => t.path), ...pages].flatMap((p) => (loaders[p] ? [loaders[p]] : []))
+    // Through the router's loader, so a prefetched page opens in the frame of the tap.
+    const queue: Loader[] = [...tabs.map((t) => t.path), ...pages].flatMap((p) => (loaders[p] ? [() => loadPage(p) as Promise<unknown>] : []))
     queue.push(...extra)
     const next = () => {
       const load = queue.shift()

@@ -149,6 +149,35 @@ describe('page router', () => {
     ])
   })
 
+  it.each([
+    [
+      'opened before',
+      async () => {
+        router.push('/pages/card/details?pid=1')
+        await flush()
+        router.back()
+        await flush()
+      },
+    ],
+    [
+      'prefetched',
+      async () => {
+        await router.loadPage('pages/card/details')
+      },
+    ],
+  ])('should mount a page whose code is here (%s) in the render that draws its bar', async (_, arrive) => {
+    const view = mount(RouterView)
+    await flush()
+    await arrive()
+    router.push('/pages/card/details?pid=2')
+    // One render: no wait for the module's promise (a frame later in a browser).
+    await nextTick()
+    const host = view.findAll('section.vc-page').at(-1)!
+    expect(host.attributes('data-route')).toBe('pages/card/details')
+    expect(host.text()).toContain('details')
+    expect(log).toContain('details:load:{"pid":"2"}')
+  })
+
   it('should fire show again when the app returns to the foreground', async () => {
     mount(RouterView)
     await flush()
