@@ -14,6 +14,7 @@ import { loadToastKit } from './platform/feedback'
 import { initLang, loadCatalog, t } from './locale'
 import { ROUTES, TABS, ENTRY_ROUTE } from './routes'
 import { PAGES, PAGE_STARTS } from './pages'
+import { loadCardsBody } from './pages/card/cards-start'
 import { startApp } from './app'
 
 async function boot() {
@@ -28,7 +29,7 @@ async function boot() {
   startAddressedPage(PAGE_STARTS)
   createApp(App).mount('#app')
   // The tabs, the pages most often opened from them, and the toast code, fetched while idle.
-  prefetchWhenIdle(['pages/card/details', 'pages/card/list', 'pages/user/login', 'pages/user/register'], [loadToastKit])
+  prefetchWhenIdle(['pages/card/details', 'pages/card/list', 'pages/user/login', 'pages/user/register'], [loadCardsBody, loadToastKit])
 }
 
 void boot()

@@ -6,7 +6,7 @@ import { clearCache } from '../utils/api/__mocks__/cache'
 import { post as call } from '../utils/api/request'
 import { fakePlatform, flush, installTestRouter, routesOf, type FakePlatform } from '../utils/api/testing'
 import { resetTabGuardForTests, switchTab } from '../utils/api/navigation'
-import { installRouter, push } from '../platform/router'
+import { installRouter, pageReady, push, stack } from '../platform/router'
 import { isNative, nativePlatform } from '../platform/native'
 import { memoryStorage, useStorage } from '../platform/storage'
 import { setLang, t } from '../locale'
@@ -79,6 +79,10 @@ describe('start', () => {
     setCache('upgrade_3.0.0', 1, 60) // a snoozed update stays quiet at start
     callMock.mockResolvedValue({ error: false, msg: { appInfo: { version: '3.0.1', status: 2, content_en: 'Faster' } } })
     await startApp(new URLSearchParams(''))
+    // It waits for the first page to paint, so that page's code and data go first.
+    await new Promise((r) => setTimeout(r, 50))
+    expect(callMock).not.toHaveBeenCalledWith('common/checkUpdate', expect.anything())
+    pageReady(stack()[0])
     // The check loads on first use.
     await vi.waitFor(() => expect(callMock).toHaveBeenCalledWith('common/checkUpdate', expect.objectContaining({ apiVersion: '2.4.6' })))
     await flush()

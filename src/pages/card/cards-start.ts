@@ -11,3 +11,6 @@ export async function startCardsLoad(): Promise<void> {
   const res = await api.callEarly('sub/card', { action: '' })
   if (!res.error && records(res.msg.posts).length) void api.callEarly('card/allTransferLogs', {})
 }
+
+/** The Cards tab's sections below the hero: their own chunk, asked for with the tab's data. */
+export const loadCardsBody = () => import('./CardsBody.vue')

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { api } from '../../utils/api'
 import { util } from '../../utils/util'
@@ -7,7 +7,7 @@ import { mountPage, useMemoryStorage } from '../testing'
 import { setLang } from '../../locale'
 import type { CardRecord, CardsTabReply, CardTxEntry } from '../../types'
 import CardsTab from './index.vue'
-import { startCardsLoad } from './cards-start'
+import { loadCardsBody, startCardsLoad } from './cards-start'
 
 type Reply = { error: true; msg: string } | { error: false; msg: unknown }
 
@@ -54,10 +54,20 @@ function setUp(replies: Record<string, Reply[]>, opts: { flags?: Record<string, 
   const busy = vi.spyOn(api, 'showLoading').mockImplementation(() => {})
   const call = vi.spyOn(api, 'post').mockImplementation(async (endpoint: string) => replies[endpoint]?.shift() ?? { error: true, msg: 'busy' })
   const page = mountPage(CardsTab, { route: 'pages/card/index' })
+  // The sections below the hero are a chunk of their own: once the reply is in, they render a tick later.
+  const show = page.show
+  page.show = async () => {
+    await show()
+    await flushPromises()
+  }
   return { follow, gotoPage, switchTab, busy, call, page, w: page.wrapper }
 }
 
 const ok = (msg: unknown): Reply => ({ error: false, msg })
+
+beforeAll(async () => {
+  await loadCardsBody()
+})
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -144,9 +154,9 @@ describe('Cards tab', () => {
     const { w, page, follow } = setUp({ 'sub/card': [ok(MEMBER)], 'card/allTransferLogs': [ok({ posts: [] })] })
     await page.show()
     await w.find('.vc-hero__btn').trigger('click')
-    await flushPromises()
+    // The chooser's code loads on this first tap.
+    await vi.waitFor(() => expect(document.body.querySelectorAll('.chooser__row')).toHaveLength(2))
     const rows = document.body.querySelectorAll('.chooser__row')
-    expect(rows).toHaveLength(2)
     expect(rows[1].textContent).toContain('10.00 EUR')
     ;(rows[1] as HTMLElement).click()
     await flushPromises()

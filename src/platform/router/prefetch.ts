@@ -13,9 +13,14 @@ function whenIdle(fn: () => void): void {
   else setTimeout(fn, 300)
 }
 
+/** Resolves after the frame that paints the app's first page. */
+export function firstPagePainted(): Promise<void> {
+  return firstPageReady.then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+}
+
 /** Start the idle prefetch; `pages` are further routes ('pages/card/details'), `extra` other code. */
 export function prefetchWhenIdle(pages: string[] = [], extra: Loader[] = []): void {
-  void firstPageReady.then(() => {
+  void firstPagePainted().then(() => {
     const { tabs, pages: loaders } = routerConfig()
     // Through the router's loader, so a prefetched page opens in the frame of the tap.
     const queue: Loader[] = [...tabs.map((t) => t.path), ...pages].flatMap((p) => (loaders[p] ? [() => loadPage(p) as Promise<unknown>] : []))
@@ -24,8 +29,7 @@ export function prefetchWhenIdle(pages: string[] = [], extra: Loader[] = []): vo
       const load = queue.shift()
       if (load) whenIdle(() => void load().then(next, next))
     }
-    // After the frame that paints the first page.
-    requestAnimationFrame(() => setTimeout(next, 0))
+    next()
   })
 }
 
