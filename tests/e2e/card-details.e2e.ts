@@ -103,6 +103,24 @@ test.describe('card details', () => {
     await expect(topUp).toBeEnabled()
   })
 
+  test('the card shows before the PIN sheet has arrived, and the sheet opens once it has', async ({ page, sandbox }) => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/PinSheet-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await openCard(page, sandbox)
+    await gridButton(page, 'Freeze').click()
+    await modal(page, 'Freeze this card?').getByRole('button', { name: 'Confirm' }).click()
+    await expect(pinSheet(page)).toHaveCount(0)
+    release()
+    await expect(pinSheet(page).getByRole('heading', { name: 'Freeze' })).toBeVisible()
+    await enterPin(page, DEMO.pin)
+    await expect(toast(page, 'Card frozen')).toBeVisible()
+    await expect(pinSheet(page)).toHaveCount(0)
+  })
+
   test("a wrong PIN keeps the sheet open with the server's message and an empty input", async ({ page, sandbox }) => {
     await openCard(page, sandbox)
     await gridButton(page, 'CVV').click()

@@ -114,6 +114,33 @@ test.describe('Help centre for a visitor', () => {
   })
 })
 
+test('an article shows its title before the sanitiser arrives, its body only once it has, sanitised', async ({ page, sandbox }) => {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  // The sanitiser's own chunk (not SafeHtml's), loaded on first use.
+  await page.route(/\/assets\/safe-html-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.route('**/apiV2/article/detail', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    body.msg.info.content += PAYLOADS
+    await route.fulfill({ response: res, json: body })
+  })
+  await promptAnswered(page)
+  await openApp(page, sandbox, 'pages/article/details?pid=304')
+  const article = pageOf(page, 'pages/article/details')
+  await expect(article.getByRole('heading', { name: 'What are the fees?' })).toBeVisible()
+  const body = article.locator('.article__body')
+  await expect(body).toBeEmpty()
+  release()
+  await expect(body.locator('b')).toHaveText('fee schedule')
+  await expect(body.getByText('End of payloads')).toBeVisible()
+  await expect(body.locator('script, iframe, svg, [onerror], [onload]')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as { __xss?: string }).__xss)).toBeUndefined()
+})
+
 test.describe('Help centre in Chinese', () => {
   test.use({ appLang: 'zh-Hans' })
 
