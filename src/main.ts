@@ -27,6 +27,9 @@ async function boot() {
   await startApp(new URLSearchParams(location.search))
   // After the start-up (consent, referral code): the addressed page's data leaves beside its code.
   startAddressedPage(PAGE_STARTS)
+  // Drawing the app is a task of its own: the start-up is two shorter tasks, not one long one that
+  // keeps a first tap waiting.
+  await new Promise((resolve) => setTimeout(resolve, 0))
   createApp(App).mount('#app')
   // The tabs, the pages most often opened from them, and the toast code, fetched while idle.
   prefetchWhenIdle(['pages/card/details', 'pages/card/list', 'pages/user/login', 'pages/user/register'], [loadCardsBody, loadToastKit])
