@@ -78,6 +78,8 @@ function withKit(use: (k: ToastKit) => void) {
   loadToastKit().then(use, (e) => console.warn('toast code not loaded', e))
 }
 
+const BUSY_SHIELD = { background: 'transparent', cursor: 'not-allowed' }
+
 /** State of the sheet and picker drawn by FeedbackHost.vue. */
 export const feedbackState = reactive({
   used: false,
@@ -143,7 +145,19 @@ const webFeedback: FeedbackPort = {
       busyClosed = new Promise<void>((resolve) => (closed = resolve))
       // onClosed (after the fade) falls through to the popup, like the role.
       const onClosed = { onClosed: () => closed() } as Record<string, unknown>
-      busyToast = k.showLoadingToast({ message: title || '', forbidClick: true, duration: 0, className: 'vc-busy', ...STATUS_ROLE, ...onClosed })
+      // Taps are held by a clear overlay, not by forbidClick: its class on <body> (with Vant's
+      // `.van-toast--unclickable *` rule) restyled every element of the document, covered pages
+      // included, when the indicator came and again when it went.
+      busyToast = k.showLoadingToast({
+        message: title || '',
+        forbidClick: false,
+        overlay: true,
+        overlayStyle: BUSY_SHIELD,
+        duration: 0,
+        className: 'vc-busy',
+        ...STATUS_ROLE,
+        ...onClosed,
+      })
     })
   },
   hideBusy() {

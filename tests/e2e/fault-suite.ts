@@ -158,8 +158,15 @@ export function screenFaults(screens: Screen[]): void {
         await recordToasts(page)
         await sandbox.fault({ endpoint: s.endpoint, kind: 'delay', ms: 2500 })
         await open(page, sandbox, s)
-        if (s.busy) await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(1)
-        else if (s.pending) {
+        if (s.busy) {
+          await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(1)
+          // The busy indicator holds taps: Back on the bar does nothing while it shows.
+          const back = at(page, s.route).locator('.vc-sysbar__back')
+          if (await back.count()) {
+            await back.click({ force: true })
+            expect(page.url()).toContain(`#/${s.route}`)
+          }
+        } else if (s.pending) {
           await expect(s.pending(page)).toBeVisible()
           await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(0)
         } else await expect(page.locator('.vc-tabbar')).toBeVisible()
