@@ -117,7 +117,8 @@ async function lighthouseOnce(url, session, flags = {}) {
   })
   try {
     const p = await ctx.newPage()
-    await p.goto(base + '/favicon.svg')
+    // The session belongs to the origin of the page measured (the earlier build has a sandbox of its own).
+    await p.goto(new URL(url).origin + '/favicon.svg')
     await p.evaluate((v) => {
       localStorage.clear()
       if (v) localStorage.setItem('userInfo', v)
@@ -178,7 +179,12 @@ async function medianLighthouse(run, flags) {
   const lhrs = []
   for (let i = 0; i < runsPerPage; i++) lhrs.push(await lighthouseOnce(run.url(), await run.session(), flags))
   lhrs.sort((a, b) => a.categories.performance.score - b.categories.performance.score)
-  return { lhr: lhrs[Math.floor(lhrs.length / 2)], scores: lhrs.map((l) => Math.round(l.categories.performance.score * 100)).join(', ') }
+  const each = (id) => lhrs.map((l) => Math.round(l.audits[id]?.numericValue ?? NaN)).join(', ')
+  return {
+    lhr: lhrs[Math.floor(lhrs.length / 2)],
+    scores: lhrs.map((l) => Math.round(l.categories.performance.score * 100)).join(', '),
+    spread: `FCP ${each('first-contentful-paint')}; LCP ${each('largest-contentful-paint')}`,
+  }
 }
 
 /** An audit that errored (or has no value) is reported as not measured, never as passed. */
@@ -250,7 +256,7 @@ async function runLighthouse() {
       line('(page not built yet)', 'skipped')
       continue
     }
-    const { lhr, scores } = await medianLighthouse(run)
+    const { lhr, scores, spread } = await medianLighthouse(run)
     writeFileSync(`.perf/lighthouse-${run.slug}.json`, JSON.stringify(lhr))
     const a = lhr.audits
     if (run.yardstick) yard = a
@@ -261,6 +267,7 @@ async function runLighthouse() {
     metric(a, 'total-blocking-time', 'TBT', 100)
     metric(a, 'cumulative-layout-shift', 'CLS', 0.02)
     metric(a, 'speed-index', 'Speed Index')
+    if (runsPerPage > 1) console.log(`      each run, by score: ${spread} ms`)
     const summary = a['resource-summary']?.details?.items ?? []
     const of = (type) => summary.find((r) => r.resourceType === type)
     if (failed(a['total-byte-weight'])) line('bytes transferred', 'not measured', failed(a['total-byte-weight']), false)

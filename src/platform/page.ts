@@ -42,3 +42,8 @@ export function usePage() {
     },
   }
 }
+
+/** Resolves once the browser has painted the frame now being prepared. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}

@@ -5,11 +5,15 @@
  */
 import { api } from '../../utils/api'
 import { records } from '../../utils/util/fields'
+import { afterNextPaint } from '../../platform/page'
 
 export async function startCardsLoad(): Promise<void> {
   if (await api.isOffline()) return
   const res = await api.callEarly('sub/card', { action: '' })
-  if (!res.error && records(res.msg.posts).length) void api.callEarly('card/allTransferLogs', {})
+  if (res.error || !records(res.msg.posts).length) return
+  // As the tab does: the transactions a frame after the reply (see index.vue).
+  await afterNextPaint()
+  void api.callEarly('card/allTransferLogs', {})
 }
 
 /** The Cards tab's sections below the hero: their own chunk, asked for with the tab's data. */

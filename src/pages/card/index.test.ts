@@ -54,10 +54,12 @@ function setUp(replies: Record<string, Reply[]>, opts: { flags?: Record<string, 
   const busy = vi.spyOn(api, 'showLoading').mockImplementation(() => {})
   const call = vi.spyOn(api, 'post').mockImplementation(async (endpoint: string) => replies[endpoint]?.shift() ?? { error: true, msg: 'busy' })
   const page = mountPage(CardsTab, { route: 'pages/card/index' })
-  // The sections below the hero are a chunk of their own: once the reply is in, they render a tick later.
+  // The sections below the hero and the transactions follow a frame after the reply, the sections
+  // from a chunk of their own.
   const show = page.show
   page.show = async () => {
     await show()
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
     await flushPromises()
   }
   return { follow, gotoPage, switchTab, busy, call, page, w: page.wrapper }
@@ -120,6 +122,26 @@ describe('Cards tab', () => {
     await page.show()
     expect(early.mock.calls).toEqual(posts)
     expect(w.text()).toContain(shown)
+  })
+
+  it('should draw the hero figure in the frame of the reply, and ask for the transactions and the sections a frame later', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const { w, page, call } = setUp({ 'sub/card': [ok(MEMBER)], 'card/allTransferLogs': [ok({ posts: [TX] })] })
+    const shown = page.show()
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0))
+    expect(w.find('.vc-hero__amount').text()).toBe('20.00')
+    expect(call.mock.calls).toEqual([['sub/card', { action: '' }]])
+    expect(w.findAll('.cards__skeleton')).toHaveLength(3)
+    let done = false
+    void shown.then(() => (done = true))
+    await vi.waitFor(() => {
+      frames.splice(0).forEach((cb) => cb(0))
+      expect(done).toBe(true)
+    })
+    expect(call.mock.calls.map((c) => c[0])).toEqual(['sub/card', 'card/allTransferLogs'])
+    expect(w.text()).toContain('Netflix')
+    expect(w.findAll('.cards__skeleton')).toHaveLength(0)
   })
 
   it('should send nothing while offline and keep what it showed', async () => {

@@ -5,6 +5,7 @@
  */
 import { firstPageReady, loadPage, routerConfig } from './index'
 import { parseUrl } from './url'
+import { afterNextPaint } from '../page'
 
 type Loader = () => Promise<unknown>
 
@@ -15,7 +16,7 @@ function whenIdle(fn: () => void): void {
 
 /** Resolves after the frame that paints the app's first page. */
 export function firstPagePainted(): Promise<void> {
-  return firstPageReady.then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+  return firstPageReady.then(afterNextPaint)
 }
 
 /** Start the idle prefetch; `pages` are further routes ('pages/card/details'), `extra` other code. */
