@@ -368,16 +368,20 @@ async function timeTap(page, selector, route) {
         const t0 = performance.now()
         const limit = setTimeout(() => resolve('timed out'), 5000)
         el.click()
-        const check = () => {
+        const check = (inFrame) => {
           const s = [...document.querySelectorAll(`section.vc-page[data-route="${route}"]`)].find(
             (x) => x.style.contentVisibility !== 'hidden' && x.style.display !== 'none',
           )
           if (s && s.querySelector(':scope > :not(header)')) {
-            // The task after this frame's callbacks runs once the frame is painted.
-            requestAnimationFrame(() => setTimeout(() => (clearTimeout(limit), resolve(performance.now() - t0)), 0))
-          } else requestAnimationFrame(check)
+            // A task posted from a frame's callbacks runs once that frame is painted: the frame that
+            // draws the page, not the one after it (whose wait and work, such as the page's replies
+            // landing, are no part of the tap). Found before any frame, the next frame draws it.
+            const done = () => setTimeout(() => (clearTimeout(limit), resolve(performance.now() - t0)), 0)
+            if (inFrame) done()
+            else requestAnimationFrame(done)
+          } else requestAnimationFrame(() => check(true))
         }
-        check()
+        check(false)
       }),
     route,
   )
@@ -525,12 +529,14 @@ async function runLongList() {
             const t0 = performance.now()
             const limit = setTimeout(() => resolve('timed out'), 10000)
             el.scrollTo(0, el.scrollHeight)
-            const check = () => {
-              if (el.querySelectorAll('.vc-chunk').length > before)
-                requestAnimationFrame(() => setTimeout(() => (clearTimeout(limit), resolve(performance.now() - t0)), 0))
-              else requestAnimationFrame(check)
+            // As for a tap: the frame that draws the new rows, not the one after it.
+            const check = (inFrame) => {
+              const done = () => setTimeout(() => (clearTimeout(limit), resolve(performance.now() - t0)), 0)
+              if (el.querySelectorAll('.vc-chunk').length <= before) requestAnimationFrame(() => check(true))
+              else if (inFrame) done()
+              else requestAnimationFrame(done)
             }
-            check()
+            check(false)
           }),
         { sel: section, before: await blocks() },
       )
