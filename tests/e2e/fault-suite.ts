@@ -161,10 +161,11 @@ export function screenFaults(screens: Screen[]): void {
         if (s.busy) {
           await expect(page.locator('.vc-busy').filter({ visible: true })).toHaveCount(1)
           // The busy indicator holds taps: Back on the bar does nothing while it shows.
-          const back = at(page, s.route).locator('.vc-sysbar__back')
+          const path = s.route.split('?')[0]
+          const back = at(page, path).locator('.vc-sysbar__back')
           if (await back.count()) {
             await back.click({ force: true })
-            expect(page.url()).toContain(`#/${s.route}`)
+            expect(page.url()).toContain(`#/${path}`)
           }
         } else if (s.pending) {
           await expect(s.pending(page)).toBeVisible()
