@@ -29,6 +29,16 @@ const PAYLOADS = [
   '<p style="background:url(javascript:alert(1))">End of payloads</p>',
 ].join('')
 
+/** The article's body with the payloads appended. The reply's signature covers its time only, so a changed body still passes the app's check. */
+async function addPayloads(page: Page) {
+  await page.route('**/apiV2/article/detail', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    body.msg.info.content += PAYLOADS
+    await route.fulfill({ response: res, json: body })
+  })
+}
+
 async function promptAnswered(page: Page) {
   await page.addInitScript(() => localStorage.setItem('langPromptShown', '1'))
 }
@@ -91,13 +101,7 @@ test.describe('Help centre for a visitor', () => {
       dialogs.push(d.message())
       void d.dismiss()
     })
-    // The reply's signature covers its time only, so a changed body still passes the app's check.
-    await page.route('**/apiV2/article/detail', async (route) => {
-      const res = await route.fetch()
-      const body = await res.json()
-      body.msg.info.content += PAYLOADS
-      await route.fulfill({ response: res, json: body })
-    })
+    await addPayloads(page)
     await promptAnswered(page)
     await openApp(page, sandbox, 'pages/article/details?pid=304')
     const article = pageOf(page, 'pages/article/details')
@@ -122,12 +126,7 @@ test('an article shows its title before the sanitiser arrives, its body only onc
     await held
     await route.continue()
   })
-  await page.route('**/apiV2/article/detail', async (route) => {
-    const res = await route.fetch()
-    const body = await res.json()
-    body.msg.info.content += PAYLOADS
-    await route.fulfill({ response: res, json: body })
-  })
+  await addPayloads(page)
   await promptAnswered(page)
   await openApp(page, sandbox, 'pages/article/details?pid=304')
   const article = pageOf(page, 'pages/article/details')
