@@ -48,15 +48,22 @@ export interface FeedbackPort {
 }
 
 let textToast: ToastWrapperInstance | null = null
-let busyToast: ToastWrapperInstance | null = null
-// Each call counts; a toast or busy indicator whose code arrives after a newer call is dropped.
+// Each call counts; a toast whose code arrives after a newer call is dropped.
 let textSeq = 0
 let textShown = 0
-let busySeq = 0
 // The busy indicator fades out; a toast waits for that, so it never shows over a closing busy box.
 let busyClosed: Promise<void> = Promise.resolve()
 let busyGone: Promise<void> = Promise.resolve()
+let busyFaded = () => {}
+// Whether the indicator is mounted (its code arrived).
+let busyDrawn = false
 const BUSY_FADE_MAX_MS = 500
+
+/**
+ * What the busy indicator shows. There is one indicator: a call replaces the title of the one shown
+ * (an upload counts its pictures that way) and one hide ends it, however many shows came before.
+ */
+export const busyState = reactive({ shown: false, title: '' })
 
 // Toasts are announcements, not dialogs: a polite status region for screen readers. Unknown
 // options fall through Vant's toast to its popup's root, overriding its role="dialog".
@@ -67,18 +74,24 @@ let kit: Promise<ToastKit> | null = null
 
 /** The toast code, loaded once (a failed load is tried again on the next call). */
 export function loadToastKit(): Promise<ToastKit> {
-  kit ??= import('./toast-kit').catch((e) => {
-    kit = null
-    throw e
-  })
+  kit ??= import('./toast-kit').then(
+    (k) => {
+      // Mounted (hidden) as soon as the code is here, the idle prefetch included: no request's tap pays for it.
+      k.mountBusy(busyState, { ...STATUS_ROLE, onClosed: () => busyFaded() })
+      busyDrawn = true
+      return k
+    },
+    (e) => {
+      kit = null
+      throw e
+    },
+  )
   return kit
 }
 
 function withKit(use: (k: ToastKit) => void) {
   loadToastKit().then(use, (e) => console.warn('toast code not loaded', e))
 }
-
-const BUSY_SHIELD = { background: 'transparent', cursor: 'not-allowed' }
 
 /** State of the sheet and picker drawn by FeedbackHost.vue. */
 export const feedbackState = reactive({
@@ -137,37 +150,18 @@ const webFeedback: FeedbackPort = {
     )
   },
   showBusy(title) {
-    const seq = ++busySeq
-    withKit((k) => {
-      if (seq !== busySeq) return
-      busyToast?.close()
-      let closed = () => {}
-      busyClosed = new Promise<void>((resolve) => (closed = resolve))
-      // onClosed (after the fade) falls through to the popup, like the role.
-      const onClosed = { onClosed: () => closed() } as Record<string, unknown>
-      // Taps are held by a clear overlay, not by forbidClick: its class on <body> (with Vant's
-      // `.van-toast--unclickable *` rule) restyled every element of the document, covered pages
-      // included, when the indicator came and again when it went.
-      busyToast = k.showLoadingToast({
-        message: title || '',
-        forbidClick: false,
-        overlay: true,
-        overlayStyle: BUSY_SHIELD,
-        duration: 0,
-        className: 'vc-busy',
-        ...STATUS_ROLE,
-        ...onClosed,
-      })
-    })
+    busyState.title = title || ''
+    if (busyState.shown) return
+    busyState.shown = true
+    busyClosed = new Promise<void>((resolve) => (busyFaded = resolve))
+    // The first indicator waits for the code (a failed load is tried again by the next call).
+    if (!busyDrawn) withKit(() => {})
   },
   hideBusy() {
-    busySeq++
-    if (busyToast) {
-      const closed = busyClosed
-      busyGone = Promise.race([closed, new Promise<void>((resolve) => setTimeout(resolve, BUSY_FADE_MAX_MS))])
-    }
-    busyToast?.close()
-    busyToast = null
+    if (!busyState.shown) return
+    busyState.shown = false
+    // Not drawn yet: nothing fades.
+    busyGone = busyDrawn ? Promise.race([busyClosed, new Promise<void>((resolve) => setTimeout(resolve, BUSY_FADE_MAX_MS))]) : Promise.resolve()
   },
   actionSheet(o) {
     feedbackState.sheet?.resolve(-1)

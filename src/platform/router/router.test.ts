@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import * as router from './index'
 import type { RouteDef, TabDef } from './types'
 import RouterView from './RouterView.vue'
-import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '../page'
+import { afterNextPaint, onPageHide, onPageLoad, onPageShow, onPageUnload } from '../page'
 
 const routes: RouteDef[] = [
   { path: 'pages/home/index', title: 'app.name', tab: 0, backQuits: true, ownBar: true },
@@ -27,7 +27,7 @@ function page(name: string) {
         onPageShow(() => log.push(`${name}:show`))
         onPageHide(() => log.push(`${name}:hide`))
         onPageUnload(() => log.push(`${name}:unload`))
-        return () => h('div', name)
+        return () => h('div', [name, h('button', { class: 'control' }, 'go')])
       },
     }),
   })
@@ -186,4 +186,37 @@ describe('page router', () => {
     router.setAppVisible(true)
     expect(log).toEqual(['home:hide', 'home:show'])
   })
+
+  it.each([
+    ['a pushed page, on its title', async () => {}, () => router.push('/pages/card/details?pid=1'), () => topHost().querySelector('h1')],
+    [
+      'a page shown again by Back, on the control focused when it was covered',
+      async () => {
+        topHost().querySelector<HTMLElement>('.control')!.focus()
+        router.push('/pages/card/details?pid=1')
+        await flush()
+        await afterNextPaint()
+      },
+      () => router.back(),
+      () => topHost().querySelector('.control'),
+    ],
+  ])('should place focus on %s once its first frame is painted, not inside the tap', async (_, setup, open, target) => {
+    const view = mount(RouterView, { attachTo: document.body })
+    await flush()
+    router.push('/pages/card/list')
+    await flush()
+    await afterNextPaint()
+    await setup()
+    open()
+    await nextTick()
+    await nextTick()
+    // Focusing in the render that mounts the page would force a style and layout pass of its own.
+    expect(target()).not.toBeNull()
+    expect(document.activeElement).not.toBe(target())
+    await afterNextPaint()
+    expect(document.activeElement).toBe(target())
+    view.unmount()
+  })
 })
+
+const topHost = () => document.querySelector<HTMLElement>('section.vc-page.vc-page--top')!
