@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { afterEach, describe, it, expect, beforeEach, vi } from 'vitest'
 import { followOtherTabs, onHardwareBack, startApp, INVITE_CODE_SECONDS } from './index'
 import { PRIVACY_CONFIRM, PRIVACY_CONSENT, PRIVACY_CONSENT_KEY } from './privacy'
 import { delCache, getCache, setCache } from '../utils/api/cache'
@@ -75,14 +75,33 @@ describe('launch referral', () => {
 })
 
 describe('start', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
   it('should run the automatic update check with the new-version title', async () => {
     setCache('upgrade_3.0.0', 1, 60) // a snoozed update stays quiet at start
     callMock.mockResolvedValue({ error: false, msg: { appInfo: { version: '3.0.1', status: 2, content_en: 'Faster' } } })
+    // The browser's paint timing: the first contentful paint is reported when `shown()` is called.
+    let shown = () => {}
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        static supportedEntryTypes = ['paint']
+        constructor(private cb: (list: { getEntriesByName(n: string): unknown[] }) => void) {}
+        observe() {
+          shown = () => this.cb({ getEntriesByName: (n) => (n === 'first-contentful-paint' ? [{ name: n }] : []) })
+        }
+        disconnect() {}
+      },
+    )
     await startApp(new URLSearchParams(''))
-    // It waits for the first page to paint, so that page's code and data go first.
+    // It waits for the first page to paint, so that page's code and data go first...
     await new Promise((r) => setTimeout(r, 50))
     expect(callMock).not.toHaveBeenCalledWith('common/checkUpdate', expect.anything())
     pageReady(stack()[0])
+    // ...and for that paint to be on the screen.
+    await new Promise((r) => setTimeout(r, 50))
+    expect(callMock).not.toHaveBeenCalledWith('common/checkUpdate', expect.anything())
+    shown()
     // The check loads on first use.
     await vi.waitFor(() => expect(callMock).toHaveBeenCalledWith('common/checkUpdate', expect.objectContaining({ apiVersion: '2.4.6' })))
     await flush()

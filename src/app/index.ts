@@ -1,6 +1,6 @@
 /** The app object: start, global state, update check, log-out. */
 import { back, routeDef, stack } from '../platform/router'
-import { firstPagePainted } from '../platform/router/prefetch'
+import { firstPageShown } from '../platform/router/prefetch'
 import { appShell, onBackButton } from '../platform/app'
 import { nativePlatform } from '../platform/native'
 import { t } from '../locale'
@@ -93,9 +93,10 @@ export async function startApp(launchQuery: URLSearchParams): Promise<void> {
   storeReferral(launchReferral(launchQuery))
   followOtherTabs()
   onBackButton(onHardwareBack).catch((e) => console.warn('hardware back unavailable', e))
-  // Runs beside the first page's own requests, once that page has painted: over a slow line its
-  // code and data go first. The dialog opens over whatever page is on top. Not in the first load.
-  firstPagePainted()
+  // Runs beside the first page's own requests, once that page is on the screen: over a slow line
+  // its code and data go first, and the frame that shows it waits for none of this. The dialog
+  // opens over whatever page is on top. Not in the first load.
+  firstPageShown()
     .then(() => import('../utils/api/update-check'))
     .then(({ checkUpdate }) => checkUpdate({ title: t('tip.new_version'), latest: t('tip.latest_version'), is_mannual: false }))
     .catch((e) => console.warn('update check unavailable', e))

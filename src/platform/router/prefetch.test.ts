@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startAddressedPage, warmAddressedPage } from './prefetch'
+import { contentfulPaintShown, startAddressedPage, warmAddressedPage } from './prefetch'
 
 describe('warmAddressedPage', () => {
   afterEach(() => history.replaceState(null, '', '#'))
@@ -44,5 +44,65 @@ describe('startAddressedPage', () => {
     const start = vi.fn(async () => {})
     startAddressedPage({ 'pages/card/index': start })
     expect(start).toHaveBeenCalledTimes(times)
+  })
+})
+
+describe('contentfulPaintShown', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  /** A paint-timing observer that reports `names` (buffered, as the browser does) once observing. */
+  function fakeObserver(names: string[], types = ['paint', 'largest-contentful-paint']) {
+    const made: { disconnected: boolean; observed: unknown[] }[] = []
+    class FakeObserver {
+      static supportedEntryTypes = types
+      state = { disconnected: false, observed: [] as unknown[] }
+      constructor(private cb: (list: { getEntriesByName(n: string): unknown[] }) => void) {
+        made.push(this.state)
+      }
+      observe(opts: unknown) {
+        this.state.observed.push(opts)
+        const list = { getEntriesByName: (n: string) => names.filter((x) => x === n).map((name) => ({ name })) }
+        queueMicrotask(() => this.cb(list))
+      }
+      disconnect() {
+        this.state.disconnected = true
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver)
+    return made
+  }
+
+  async function settledWithin(p: Promise<void>, ms: number) {
+    let done = false
+    void p.then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(ms)
+    return done
+  }
+
+  it.each([
+    ['the first contentful paint is reported', ['first-paint', 'first-contentful-paint'], 0, true],
+    ['only a first paint without content is reported', ['first-paint'], 999, false],
+    ['no entry comes within the wait', [], 999, false],
+    ['no entry comes at all: the wait ends it', [], 1000, true],
+  ])('when %s, should be settled after %i ms: %s', async (_, names, ms, settled) => {
+    vi.useFakeTimers()
+    const made = fakeObserver(names)
+    expect(await settledWithin(contentfulPaintShown(1000), ms)).toBe(settled)
+    expect(made).toHaveLength(1)
+    expect(made[0].observed).toEqual([{ type: 'paint', buffered: true }])
+    expect(made[0].disconnected).toBe(settled)
+  })
+
+  it.each([
+    ['no PerformanceObserver', undefined],
+    ['no paint timing', ['largest-contentful-paint']],
+  ])('should resolve at once where there is %s', async (_, types) => {
+    vi.useFakeTimers()
+    if (types) fakeObserver([], types)
+    else vi.stubGlobal('PerformanceObserver', undefined)
+    expect(await settledWithin(contentfulPaintShown(1000), 0)).toBe(true)
   })
 })

@@ -19,6 +19,37 @@ export function firstPagePainted(): Promise<void> {
   return firstPageReady.then(afterNextPaint)
 }
 
+/**
+ * Resolves once the browser reports the document's first contentful paint: its entry comes once
+ * the frame is on the screen, later than the frame's own tasks (raster and display follow them).
+ * At once where paint timing is missing; after `waitMs` where the entry does not come (a tab
+ * opened in the background reports it only once shown).
+ */
+export function contentfulPaintShown(waitMs = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    const Observer = typeof PerformanceObserver === 'function' ? PerformanceObserver : undefined
+    if (!Observer?.supportedEntryTypes?.includes('paint')) return resolve()
+    const done = () => {
+      clearTimeout(timer)
+      observer.disconnect()
+      resolve()
+    }
+    const timer = setTimeout(done, waitMs)
+    const observer = new Observer((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length) done()
+    })
+    observer.observe({ type: 'paint', buffered: true })
+  })
+}
+
+/**
+ * Resolves once the app's first page is on the screen, not only drawn: work that is no part of
+ * that page (the update check) starts after it, not during the frame's raster and display.
+ */
+export function firstPageShown(): Promise<void> {
+  return firstPagePainted().then(() => contentfulPaintShown())
+}
+
 /** Start the idle prefetch; `pages` are further routes ('pages/card/details'), `extra` other code. */
 export function prefetchWhenIdle(pages: string[] = [], extra: Loader[] = []): void {
   void firstPagePainted().then(() => {
