@@ -17,6 +17,24 @@ const glyphSetHash = createHash('sha1')
 for (const f of readdirSync(GLYPH_DIR).sort()) glyphSetHash.update(f).update(readFileSync(GLYPH_DIR + f))
 const GLYPH_FILES = `assets/glyph-${glyphSetHash.digest('hex').slice(0, 8)}/[name].js`
 
+// The tab bar's pictures as one hidden SVG of symbols ("vc-tab-home", "vc-tab-home-active", ...) that
+// the tab bar draws with <use>: with the first paint, and nothing added to the code.
+const TAB_ICON_DIR = fileURLToPath(new URL('./src/static/tab/', import.meta.url))
+function tabIconSprite(): string {
+  const symbols = readdirSync(TAB_ICON_DIR)
+    .filter((f) => f.endsWith('.svg'))
+    .sort()
+    .map((f) => {
+      const svg = readFileSync(TAB_ICON_DIR + f, 'utf8')
+      const viewBox = /viewBox="([^"]+)"/.exec(svg)?.[1]
+      const fill = /<svg[^>]*\sfill="([^"]+)"/.exec(svg)?.[1]
+      const body = /<svg[^>]*>([\s\S]*)<\/svg>/.exec(svg)?.[1]
+      if (!viewBox || !fill || !body) throw new Error(`tab icon ${f}: no viewBox, fill or content`)
+      return `<symbol id="vc-tab-${f.slice(0, -4)}" viewBox="${viewBox}" fill="${fill}">${body.trim()}</symbol>`
+    })
+  return `<svg width="0" height="0" aria-hidden="true" style="position:absolute">${symbols.join('')}</svg>`
+}
+
 // The component gallery is a development page; only a build made with VC_GALLERY=1 includes it.
 const galleryInput = process.env.VC_GALLERY
   ? { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) } }
@@ -35,6 +53,19 @@ export default defineConfig(({ command, mode }) => ({
         const csp = contentSecurityPolicy({ production, apiBase: env.VITE_API_BASE, serviceHosts: env.VITE_SERVICE_HOSTS })
         return html.replace(/(http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/, `$1${csp}$2`)
       },
+    },
+    {
+      // The page icon and the tab bar's pictures travel inside the page: as files or stylesheet images
+      // each was a load of its own on the first screen, sharing the slow first connections with the
+      // entry chunk and holding that screen back by a round trip.
+      name: 'vc-inline-pictures',
+      transformIndexHtml: (html: string) =>
+        html
+          .replace(
+            /href="\.\/favicon\.png"/,
+            () => `href="data:image/png;base64,${readFileSync(new URL('./public/favicon.png', import.meta.url)).toString('base64')}"`,
+          )
+          .replace(/<body>/, () => `<body>\n    ${tabIconSprite()}`),
     },
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

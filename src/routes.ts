@@ -4,8 +4,6 @@
  */
 import type { RouteDef, TabDef } from './platform/router/types'
 import { HOME_PAGE } from './utils/util/page-link'
-// The tab bar's pictures, drawn by the stylesheet (no image data in the first load's code).
-import './static/tab/tab-icons.css'
 
 export const ENTRY_ROUTE = HOME_PAGE
 
@@ -74,11 +72,11 @@ export const ROUTES: RouteDef[] = [...ROUTE_TABLE]
 export type RoutePath = (typeof ROUTE_TABLE)[number]['path']
 
 export const TABS: TabDef[] = [
-  { path: 'pages/home/index', labelKey: 'tab.index', icon: 'vc-tab-icon--home' },
-  { path: 'pages/card/index', labelKey: 'tab.cards', icon: 'vc-tab-icon--cards' },
-  { path: 'pages/card/types', labelKey: 'tab.open_card', icon: 'vc-tab-icon--open' },
-  { path: 'pages/wallet/index', labelKey: 'tab.wallet', icon: 'vc-tab-icon--wallet' },
-  { path: 'pages/user/index', labelKey: 'tab.mine', icon: 'vc-tab-icon--me' },
+  { path: 'pages/home/index', labelKey: 'tab.index', icon: 'vc-tab-home' },
+  { path: 'pages/card/index', labelKey: 'tab.cards', icon: 'vc-tab-cards' },
+  { path: 'pages/card/types', labelKey: 'tab.open_card', icon: 'vc-tab-open' },
+  { path: 'pages/wallet/index', labelKey: 'tab.wallet', icon: 'vc-tab-wallet' },
+  { path: 'pages/user/index', labelKey: 'tab.mine', icon: 'vc-tab-me' },
 ]
 
 /** Short names of `gotoPage`: directory and file joined by "_", with five exceptions. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, it, expect, beforeEach, vi } from 'vitest'
-import { followOtherTabs, onHardwareBack, startApp, INVITE_CODE_SECONDS } from './index'
+import { followOtherTabs, onHardwareBack, startApp, INVITE_CODE_SECONDS, UPDATE_CHECK_DELAY_MS } from './index'
 import { PRIVACY_CONFIRM, PRIVACY_CONSENT, PRIVACY_CONSENT_KEY } from './privacy'
 import { delCache, getCache, setCache } from '../utils/api/cache'
 import { clearCache } from '../utils/api/__mocks__/cache'
@@ -102,8 +102,13 @@ describe('start', () => {
     await new Promise((r) => setTimeout(r, 50))
     expect(callMock).not.toHaveBeenCalledWith('common/checkUpdate', expect.anything())
     shown()
+    // Nor right after it: the page's own first replies and figures go first.
+    await new Promise((r) => setTimeout(r, 100))
+    expect(callMock).not.toHaveBeenCalledWith('common/checkUpdate', expect.anything())
     // The check loads on first use.
-    await vi.waitFor(() => expect(callMock).toHaveBeenCalledWith('common/checkUpdate', expect.objectContaining({ apiVersion: '2.4.6' })))
+    await vi.waitFor(() => expect(callMock).toHaveBeenCalledWith('common/checkUpdate', expect.objectContaining({ apiVersion: '2.4.6' })), {
+      timeout: UPDATE_CHECK_DELAY_MS + 2000,
+    })
     await flush()
     expect(f.modals).toEqual([expect.objectContaining({ title: t('tip.new_version'), content: 'Faster' })])
   })

@@ -76,6 +76,9 @@ export function followOtherTabs(): () => void {
  * at once in the browser; on a first Android launch after the privacy consent (refusing it
  * twice quits). Mount the app after it resolves so no request leaves before the consent.
  */
+/** How long after the first page's paint the automatic update check starts. */
+export const UPDATE_CHECK_DELAY_MS = 1000
+
 export async function startApp(launchQuery: URLSearchParams): Promise<void> {
   installTabGuard()
   installSessionEnd()
@@ -93,10 +96,11 @@ export async function startApp(launchQuery: URLSearchParams): Promise<void> {
   storeReferral(launchReferral(launchQuery))
   followOtherTabs()
   onBackButton(onHardwareBack).catch((e) => console.warn('hardware back unavailable', e))
-  // Runs beside the first page's own requests, once that page is on the screen: over a slow line
-  // its code and data go first, and the frame that shows it waits for none of this. The dialog
-  // opens over whatever page is on top. Not in the first load.
+  // Runs a second after the first page is on the screen: over a slow line that page's code, data
+  // and figures go first, and the frames that show them wait for none of this. The dialog opens
+  // over whatever page is on top. Not in the first load.
   firstPageShown()
+    .then(() => new Promise((resolve) => setTimeout(resolve, UPDATE_CHECK_DELAY_MS)))
     .then(() => import('../utils/api/update-check'))
     .then(({ checkUpdate }) => checkUpdate({ title: t('tip.new_version'), latest: t('tip.latest_version'), is_mannual: false }))
     .catch((e) => console.warn('update check unavailable', e))

@@ -55,6 +55,27 @@ describe('AppIcon', () => {
     expect(w.find('path').attributes('d')).toBe(sealCheck)
   })
 
+  it('should ask for a glyph to download only once the frame that draws its box is on screen', async () => {
+    vi.resetModules()
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    try {
+      const fresh = (await import('./AppIcon.vue')).default
+      const registry = await import('./icons/registry')
+      const load = vi.spyOn(registry, 'loadPending')
+      const w = mount(fresh, { props: { name: 'seal-check', size: 24 } })
+      await flushPromises()
+      expect(load).not.toHaveBeenCalled()
+      frames.splice(0).forEach((cb) => cb(0))
+      // The frame of the box has been drawn, not yet shown.
+      expect(load).not.toHaveBeenCalled()
+      frames.splice(0).forEach((cb) => cb(0))
+      await vi.waitFor(() => expect(w.find('path').attributes('d')).toBe(sealCheck))
+    } finally {
+      raf.mockRestore()
+    }
+  })
+
   it('should be hidden from assistive technology unless labelled', async () => {
     const plain = await render({ name: 'info', size: 16, color: '#123456' })
     expect(plain.find('.vc-icon').attributes('aria-hidden')).toBe('true')

@@ -43,7 +43,10 @@ export function usePage() {
   }
 }
 
-/** Resolves once the browser has painted the frame now being prepared. */
+/**
+ * Resolves once the frame now being prepared is on screen: the next frame has begun, so downloads and
+ * requests started then neither hold that frame back nor share the line with what it waits for.
+ */
 export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))))
 }

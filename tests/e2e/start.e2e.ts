@@ -13,6 +13,27 @@ function recordField(page: Page, name: string): string[] {
 }
 
 test.describe('app start', () => {
+  test('the page icon and the tab bar pictures come with the page: drawn, and not one image fetched for them', async ({ page, sandbox }) => {
+    const images: string[] = []
+    page.on('request', (req) => {
+      if (/\.(png|svg|ico)(\?|$)/.test(req.url())) images.push(req.url())
+    })
+    await openApp(page, sandbox)
+    const tabs = page.getByRole('tab')
+    await expect(tabs).toHaveCount(5)
+    // Each tab's picture names a symbol of the page that has a shape, and the selected tab its own.
+    const pictures = await page.locator('.vc-tabbar use').evaluateAll((uses) =>
+      uses.map((u) => {
+        const id = (u.getAttribute('href') ?? '').slice(1)
+        return { id, drawn: !!document.getElementById(id)?.querySelector('path'), width: u.closest('svg')!.getBoundingClientRect().width }
+      }),
+    )
+    expect(pictures.map((p) => p.id)).toEqual(['vc-tab-home-active', 'vc-tab-cards', 'vc-tab-open', 'vc-tab-wallet', 'vc-tab-me'])
+    expect(pictures.every((p) => p.drawn && p.width === 24)).toBe(true)
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', /^data:image\/png;base64,/)
+    expect(images).toEqual([])
+  })
+
   test('a launch referral code is stored once and sent as inviteCode on every request', async ({ page, sandbox }) => {
     // Answered before: on a slow machine Home's first-start prompt would cover the tab bar.
     await page.addInitScript(() => location.protocol.startsWith('http') && localStorage.setItem('langPromptShown', '1'))

@@ -8,6 +8,7 @@ import { setLang } from '../../locale'
 import type { CardRecord, CardsTabReply, CardTxEntry } from '../../types'
 import CardsTab from './index.vue'
 import { loadCardsBody, startCardsLoad } from './cards-start'
+import { afterNextPaint } from '../../platform/page'
 
 type Reply = { error: true; msg: string } | { error: false; msg: unknown }
 
@@ -59,7 +60,8 @@ function setUp(replies: Record<string, Reply[]>, opts: { flags?: Record<string, 
   const show = page.show
   page.show = async () => {
     await show()
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    // The sections follow the hero's frame once it is on screen.
+    await afterNextPaint()
     await flushPromises()
   }
   return { follow, gotoPage, switchTab, busy, call, page, w: page.wrapper }

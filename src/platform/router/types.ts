@@ -28,7 +28,7 @@ export interface RouteDef {
 export interface TabDef {
   path: string
   labelKey: string
-  /** The class that draws the tab's picture (with the tab's `is-active` class, its selected look). */
+  /** The id of the tab's picture in the page's symbols ("vc-tab-home"); "-active" appended, its selected look. */
   icon: string
 }
 
