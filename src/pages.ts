@@ -1,6 +1,7 @@
 import type { PageLoader } from './platform/router/types'
 import HomePage from './pages/home/index.vue'
 import { startCardsLoad } from './pages/card/cards-start'
+import { startHomeLoad } from './pages/home/home-start'
 
 // Every page file is its own lazy chunk; the file path is the route. PascalCase files beside a
 // page are its sub-components, not routes. The Home tab, the first page of nearly every start,
@@ -15,4 +16,5 @@ export const PAGES: Record<string, PageLoader> = {
 /** A page's first requests, posted at once when the app starts on that page (its code still on its way). */
 export const PAGE_STARTS: Record<string, () => Promise<void>> = {
   'pages/card/index': startCardsLoad,
+  'pages/home/index': startHomeLoad,
 }

@@ -5,6 +5,7 @@ import { mountPage, useMemoryStorage } from '../testing'
 import { t } from '../../locale'
 import type { HomeReply } from '../../types'
 import Home from './index.vue'
+import { startHomeLoad } from './home-start'
 
 type Reply = { error: true; msg: string } | { error: false; msg: HomeReply }
 
@@ -68,6 +69,23 @@ describe('home page content', () => {
     vi.spyOn(api, 'networkType').mockResolvedValue('none')
     await page.show()
     expect(call).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['online', false, 1],
+    ['offline at the start, online on the page', true, 0],
+  ])('should show the reply a start on Home asked for before the page existed, posted once (%s)', async (_, offline, early) => {
+    const reply: Reply = { error: false, msg: { faqs: [{ title: 'Early question', content: 'A' }] } }
+    const post = vi.spyOn(api, 'post').mockImplementation(async () => reply)
+    vi.spyOn(api, 'isOffline').mockResolvedValue(offline)
+    await startHomeLoad()
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(early)
+    const { w, page, call } = setUp('zh-Hant', [reply])
+    await page.show()
+    // The page takes the early reply; without one it asks itself.
+    expect(call.mock.calls).toEqual([['sub/index', { action: '' }]])
+    await vi.waitFor(() => expect(w.find('.faq__head').text()).toContain('Early question'))
   })
 
   it('should stay on the placeholder while the first load fails', async () => {
