@@ -2,6 +2,7 @@
  * Writes the inline-SVG icon registries used by AppIcon from @phosphor-icons/core's assets:
  *   src/components/icons/phosphor-core.ts  the few glyphs every screen needs, always loaded
  *   src/components/icons/phosphor-first.ts the first page's glyphs (a small lazy chunk)
+ *   src/components/icons/phosphor-cards-tab.ts the Cards tab's top bar and hero glyphs (in that tab's chunk)
  *   src/components/icons/glyphs/<name>.ts  one module per other glyph and form ("<name>-fill.ts"): each
  *                                          its own tiny lazy chunk, so a screen fetches only what it draws
  * We ship path data for a fixed list of names instead of Phosphor's web font (279 KB) and class CSS.
@@ -34,6 +35,13 @@ export const FIRST_PAGE_NAMES = {
     'play-circle', 'rocket', 'shield-check', 'shopping-cart', 'sparkle',
   ],
 }
+
+/**
+ * Drawn by the Cards tab's top bar and hero (their fallbacks and the usual server reply): inside the
+ * tab's own chunk, so a start on that tab fetches no glyph file before its first figure. Every name
+ * stays in the full tables too.
+ */
+export const CARDS_TAB_NAMES = ['arrows-left-right', 'clock-counter-clockwise', 'headset', 'magnifying-glass', 'plus-circle']
 
 /** Every other name the screens, the server's records and the sandbox use. */
 // prettier-ignore
@@ -117,6 +125,7 @@ function main() {
     `export const FIRST_REGULAR: Record<string, string> = {\n${table(first.regular, 'regular')}\n}\n\n` +
       `export const FIRST_FILL: Record<string, string> = {\n${table(first.fill, 'fill')}\n}\n`,
   )
+  write('phosphor-cards-tab.ts', `export const CARDS_TAB_REGULAR: Record<string, string> = {\n${table([...CARDS_TAB_NAMES].sort(), 'regular')}\n}\n`)
   rmSync(OUT + 'glyphs', { recursive: true, force: true })
   mkdirSync(OUT + 'glyphs')
   for (const n of rest) write(`glyphs/${n}.ts`, `export default '${readPath('regular', n)}'\n`)

@@ -41,3 +41,17 @@ describe('first page glyphs', () => {
     expect(fresh.resolveIcon('no-such-glyph')).toBeNull()
   })
 })
+
+describe('glyphs a chunk brings with it', () => {
+  it('are drawn at once, the same as their own modules, without fetching anything', async () => {
+    vi.resetModules()
+    const fresh = await import('./registry')
+    const { CARDS_TAB_REGULAR } = await import('./phosphor-cards-tab')
+    expect(fresh.resolveIcon('magnifying-glass')).toEqual({ kind: 'pending', fill: false, key: 'magnifying-glass' })
+    fresh.provideGlyphs(CARDS_TAB_REGULAR)
+    for (const n of Object.keys(CARDS_TAB_REGULAR)) expect(fresh.resolveIcon(n)).toEqual({ kind: 'ph', d: await glyph(n) })
+    // Their filled forms and every other glyph still come from their modules.
+    expect(fresh.resolveIcon('magnifying-glass-fill')).toEqual({ kind: 'pending', fill: true, key: 'magnifying-glass-fill' })
+    expect(fresh.resolveIcon('seal-check')).toEqual({ kind: 'pending', fill: false, key: 'seal-check' })
+  })
+})

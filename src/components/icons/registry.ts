@@ -37,6 +37,11 @@ const FIRST_FILL_NAMES = new Set(FIRST_NAMES.fill)
 const first = shallowRef<{ regular: Table; fill: Table; own: Table } | null>(null)
 let firstLoad: Promise<void> | null = null
 
+/** Glyphs a screen's chunk brings with it ("magnifying-glass": path): drawn at once, never fetched. */
+export function provideGlyphs(table: Record<string, string>): void {
+  for (const [key, d] of Object.entries(table)) glyphs[key] ??= d
+}
+
 /** Split "caret-right-fill" into its base name and form. */
 export function parseIconName(name: string | null | undefined, fill = false): { base: string; fill: boolean } {
   const n = String(name ?? '')

@@ -1,72 +1,16 @@
 /**
- * What the Cards tab and the card list show for their replies: fallbacks of the top bar and hero,
- * the hero's figure, the month block, card rows and what a hero button does.
+ * What the Cards tab's sections, the card chooser and the card list show for their replies: the
+ * month block, card rows and transaction rows. The top bar and hero are in cards-hero.ts.
  */
 import { t } from '../../locale'
 import { STATUS_TONES } from '../../components/tone'
 import { util } from '../../utils/util'
-import { nonEmpty, records, text } from '../../utils/util/fields'
-import type { CardRecord, CardsHeroButton, CardsTabReply, CardTxEntry, NavLink, TopBarAction } from '../../types'
+import { present, records, text } from '../../utils/util/fields'
+import type { CardRecord, CardsTabReply, CardTxEntry, NavLink } from '../../types'
 import { pageLink } from '../../utils/util/page-link'
 
 /** Rows of the Latest cards table; the card list shows them all. */
 export const LATEST_CARDS = 10
-
-/** A value the server really sent: not missing and not null. */
-const present = (v: unknown) => v !== undefined && v !== null
-
-export function headerNavs(r: CardsTabReply): TopBarAction[] {
-  return (
-    nonEmpty(r.headerNavs) ?? [
-      // The magnifier opens the card list with its search field ready.
-      { icon: 'magnifying-glass', mpUrl: pageLink('/pages/card/list', { search: '1' }) },
-      { icon: 'headset', mpUrl: pageLink('/pages/common/contact') },
-    ]
-  )
-}
-
-export function heroButtons(r: CardsTabReply): CardsHeroButton[] {
-  return (
-    nonEmpty(r.topNavs) ?? [
-      { label: t('tip.open_new_card'), icon: 'plus-circle', mpUrl: pageLink('/pages/card/types') },
-      { label: t('action.transfer2card'), icon: 'arrows-left-right', mpUrl: pageLink('/pages/card/list', { action: 'topup' }) },
-    ]
-  )
-}
-
-export interface HeroFigure {
-  label: string
-  currency: string
-  amount: string
-  eye: boolean
-}
-
-/**
- * The hero's caption and figure: the total balance (masked) with the eye when the server sent
- * one, even 0; otherwise the number of cards. "--" until the first load.
- */
-export function heroFigure(r: CardsTabReply, loaded: boolean): HeroFigure {
-  if (present(r.total_balance)) {
-    const total = r.total_balance
-    // A number is written as money (0 reads "0.00"); a text is shown as the server wrote it.
-    const amount = util.showMoney(typeof total === 'number' ? total : text(total) || '0.00')
-    return { label: t('tip.card_balance'), currency: text(r.currency), amount: loaded ? util.maskAmount(amount) : '--', eye: true }
-  }
-  return { label: t('tip.hero_cards_label'), currency: '', amount: loaded ? String(records(r.posts).length) : '--', eye: false }
-}
-
-export type HeroStep = { kind: 'follow'; link: NavLink } | { kind: 'transfer'; card: CardRecord } | { kind: 'choose' } | { kind: 'open_card' }
-
-/** A "transfer" button goes straight to the only card, asks which of several, or opens a card first. */
-export function heroStep(button: CardsHeroButton, cards: CardRecord[]): HeroStep {
-  if (button.action !== 'transfer') return { kind: 'follow', link: button }
-  if (cards.length === 1) return { kind: 'transfer', card: cards[0] }
-  return cards.length > 1 ? { kind: 'choose' } : { kind: 'open_card' }
-}
-
-export function transferLink(card: CardRecord): NavLink {
-  return { mpUrl: pageLink('/pages/wallet/transfer_to_card', { pid: text(card.id) }) }
-}
 
 /** A card's own link, or its details when it carries none. */
 export function cardLink(card: CardRecord): NavLink {

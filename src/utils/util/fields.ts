@@ -14,3 +14,6 @@ export function records<T extends object>(list: unknown): T[] {
 export function nonEmpty<T>(list: T[] | null | undefined): T[] | null {
   return Array.isArray(list) && list.length ? list : null
 }
+
+/** A value the server really sent: not missing and not null. */
+export const present = (v: unknown) => v !== undefined && v !== null
