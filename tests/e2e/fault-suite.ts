@@ -165,6 +165,8 @@ export function screenFaults(screens: Screen[]): void {
           const back = at(page, path).locator('.vc-sysbar__back')
           if (await back.count()) {
             await back.click({ force: true })
+            // The address follows a new page once its first frame is painted: read it after two frames.
+            await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))))
             expect(page.url()).toContain(`#/${path}`)
           }
         } else if (s.pending) {

@@ -140,9 +140,37 @@ function unload(entry: PageEntry) {
   delete routerState.pulling[entry.id]
 }
 
+// The frame that draws the page a navigation put on top. What need not be in it (the address bar, the
+// start of a request: its signing and the fetch call, about 10 ms at 4x CPU) waits until it is painted;
+// a hidden page paints no frame (nothing waits then), and the timer bounds the wait all the same.
+let drawing: Promise<void> | null = null
+let installed = false
+const DRAW_WAIT_MAX_MS = 100
+
+function drawNewTop() {
+  if (drawing || !installed || typeof requestAnimationFrame !== 'function' || document.visibilityState !== 'visible') return
+  const frame: Promise<void> = new Promise((resolve) => {
+    const end = () => {
+      clearTimeout(timer)
+      if (drawing === frame) drawing = null
+      resolve()
+    }
+    const timer = setTimeout(end, DRAW_WAIT_MAX_MS)
+    // Asked for once the tap's own work is done, so what else that frame's callbacks post runs first.
+    queueMicrotask(() => requestAnimationFrame(() => setTimeout(end, 0)))
+  })
+  drawing = frame
+}
+
+/** Resolves once the frame that draws the page a navigation just opened is painted; null when none is due. */
+export function pageDrawn(): Promise<void> | null {
+  return drawing
+}
+
 /** Apply a new stack: hide the old top, unload removed pages, show the new top. */
 function commit(next: PageEntry[], how: '' | 'push' | 'slide-up' = '') {
   const before = top()
+  if (before?.id !== next[next.length - 1]?.id) drawNewTop()
   const kept = new Set(next.map((e) => e.id))
   const leaving = before && before.id !== next[next.length - 1]?.id
   if (leaving && ready.has(before.id) && (kept.has(before.id) || isTabRoute(before.route))) run(before.id, 'hide')
@@ -355,9 +383,18 @@ export function routerConfig(): RouterConfig {
 // --- address bar and browser back -------------------------------------------------------
 
 let mirror = false
+let addressDue = false
 
 function mirrorAddress() {
-  if (!mirror) return
+  if (!mirror || addressDue) return
+  const frame = drawing
+  if (!frame) return writeAddress()
+  addressDue = true
+  void frame.then(writeAddress)
+}
+
+function writeAddress() {
+  addressDue = false
   const t = top()
   if (!t) return
   const hash = '#/' + t.route + buildQuery(t.query)
@@ -376,6 +413,9 @@ function readAddress(): string {
  */
 export function installRouter(c: RouterConfig, opts: { browser?: boolean } = {}): void {
   config = c
+  installed = false
+  drawing = null
+  addressDue = false
   nextId = 1
   hooks.clear()
   loadedPages.clear()
@@ -397,6 +437,8 @@ export function installRouter(c: RouterConfig, opts: { browser?: boolean } = {})
     if (start) pendingUnknown = path
     commit([makeEntry(parseUrl(c.entry).path, parseUrl(c.entry).params)])
   }
+  // The first page's frame waits for nothing: a start's first requests leave at once.
+  installed = true
   if (!mirror) return
   history.replaceState({ vcBase: true }, '', location.hash)
   history.pushState({ vcTrap: true }, '', location.hash)
@@ -408,6 +450,8 @@ export function installRouter(c: RouterConfig, opts: { browser?: boolean } = {})
       return
     }
     back()
+    // The entry the browser went back to takes the new address before the guard entry is pushed again.
+    writeAddress()
     history.pushState({ vcTrap: true }, '', location.hash)
   })
   document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState === 'visible'))

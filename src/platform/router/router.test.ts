@@ -220,3 +220,22 @@ describe('page router', () => {
 })
 
 const topHost = () => document.querySelector<HTMLElement>('section.vc-page.vc-page--top')!
+
+describe('the address bar', () => {
+  it.each([
+    ['a pushed page', () => router.push('/pages/card/list?kind=all'), '#/pages/card/list?kind=all'],
+    ['a tab', () => void router.switchTab('/pages/card/index'), '#/pages/card/index'],
+  ])('should name %s once its first frame is painted, not inside the tap', async (_, open, hash) => {
+    history.replaceState(null, '', '#/pages/home/index')
+    router.installRouter({ routes, tabs, pages, entry: '/pages/home/index', translate: (k) => k }, { browser: true })
+    mount(RouterView)
+    await flush()
+    await afterNextPaint()
+    open()
+    await nextTick()
+    // history.replaceState cost 2-5 ms at 4x CPU inside the tap.
+    expect(location.hash).toBe('#/pages/home/index')
+    await afterNextPaint()
+    expect(location.hash).toBe(hash)
+  })
+})

@@ -13,6 +13,7 @@ import { showToast } from './feedback'
 import { logout } from './session'
 import { reLaunch } from './navigation'
 import { installSessionEnd } from './session-end'
+import { push, resetRouterForTests } from '../../platform/router'
 import { post as call, formatData, format_form_data, get_domain, get_version, quietly, request } from './request'
 
 vi.mock('./feedback', () => ({ showToast: vi.fn() }))
@@ -408,5 +409,35 @@ describe('androidMarket', () => {
     const fresh = await import('./request')
     expect(await fresh.lookupAndroidMarket()).toBe('none')
     expect(fresh.format_form_data().androidMarket).toBe('none')
+  })
+})
+
+describe('a request asked for while a newly opened page is drawn', () => {
+  const pages = { 'pages/a/index': async () => ({ default: {} }), 'pages/a/next': async () => ({ default: {} }) }
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
+  it.each([
+    ['a page was just opened', 0, true],
+    ['no page was opened', 1, false],
+  ])('%s: sent at once: %i, and sent once that frame is painted', async (_name, atOnce, open) => {
+    vi.useRealTimers()
+    resetRouterForTests({
+      routes: [
+        { path: 'pages/a/index', title: null, tab: 0 },
+        { path: 'pages/a/next', title: null },
+      ],
+      tabs: [{ path: 'pages/a/index', labelKey: 'tab.index', icon: '' }],
+      pages,
+      entry: '/pages/a/index',
+      translate: (k) => k,
+    })
+    if (open) expect(push('/pages/a/next')).toBe('ok')
+    const res = viaCall('card/detail')
+    await Promise.resolve()
+    // Its signing and the fetch call are no part of the tap that opened the page.
+    expect(sent).toHaveLength(atOnce)
+    await frame()
+    expect(sent.map((s) => s.url)).toEqual([defaultApiBase() + '/apiV2/card/detail'])
+    expect(await res).toEqual([false, { ok: true }])
   })
 })

@@ -6,6 +6,7 @@
  */
 import type { ApiCallback, ApiResult } from '../../types'
 import { http } from '../../platform/http'
+import { pageDrawn } from '../../platform/router'
 import { device } from '../../platform/device'
 import { globalData } from '../../app/global'
 import { SIGN_KEY_B as KEY_PIECE_B, SIGN_KEY_C, defaultApiBase } from '../../config'
@@ -238,6 +239,9 @@ export function quietly<R>(start: () => R): R {
 
 async function send<T>(endpoint: string, fields: Record<string, unknown> | null | undefined): Promise<ApiResult<T>> {
   const quiet = quietDepth > 0
+  // Asked for while a newly opened page is being drawn, it leaves once that frame is painted.
+  const frame = pageDrawn()
+  if (frame) await frame
   let text: string
   try {
     const url = get_domain() + '/' + PATH_PREFIX + '/' + endpoint
