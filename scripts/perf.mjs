@@ -8,6 +8,8 @@
 //   --pages=bare,home,cards  which Lighthouse pages (default all three)
 //   --before=DIR             also measure an earlier build (e.g. one of main before a change) in
 //                            the same Lighthouse run, served by its own sandbox, side by side
+//   --graph                  print what Lighthouse's simulation counted for each page's LCP: every
+//                            request and main-thread task of its graph, with simulated start and end
 // Lighthouse reports land in .perf/ for a closer look.
 import { execSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -105,6 +107,28 @@ function printBundle() {
   )
 }
 
+/**
+ * The nodes of the simulated LCP's pessimistic graph (every request that ended before the LCP the page
+ * really had, and the tasks that laid out): the LCP is the latest end among them, so a request in this
+ * list that the figure does not need still holds it back.
+ */
+async function lcpGraph() {
+  const { Simulation } = await import('lighthouse/core/lib/lantern/lantern.js')
+  const timings = Simulation.Simulator.allNodeTimings.get('pessimisticLargestContentfulPaint')
+  if (!timings) return null
+  return [...timings.entries()]
+    .filter(([node]) => (node.type === 'network' ? !node.request.url.startsWith('data:') : node.duration >= 2000))
+    .map(([node, t]) => ({
+      start: Math.round(t.startTime),
+      end: Math.round(t.endTime),
+      what:
+        node.type === 'network'
+          ? `${node.request.url.replace(/^https?:\/\/[^/]+/, '')} (${kib(node.request.transferSize)})`
+          : `task, ${(node.duration / 1000).toFixed(1)} ms unthrottled`,
+    }))
+    .sort((a, b) => a.start - b.start || a.end - b.end)
+}
+
 /** One Lighthouse run in a fresh profile; the session (or none) is set first, the cache emptied. */
 async function lighthouseOnce(url, session, flags = {}) {
   const lighthouse = (await import('lighthouse')).default
@@ -135,6 +159,8 @@ async function lighthouseOnce(url, session, flags = {}) {
       disableStorageReset: true,
       ...flags,
     })
+    // The simulation keeps the node timings of its last run of each graph; kept with this run's report.
+    result.lhr.lcpGraph = await lcpGraph()
     return result.lhr
   } finally {
     await ctx.close()
@@ -289,6 +315,13 @@ async function runLighthouse() {
       blocking.map((u) => u.replace(run.at(), '')).join(' '),
       blockingFonts.length === 0,
     )
+    if (args.includes('--graph')) {
+      if (!lhr.lcpGraph) line('simulated LCP graph', 'not measured', '', false)
+      else {
+        console.log('      simulated LCP graph (ms from the start: begins, ends, what):')
+        for (const n of lhr.lcpGraph) console.log(`        ${String(n.start).padStart(5)} ${String(n.end).padStart(5)}  ${n.what}`)
+      }
+    }
     const lcpEl = a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
     if (lcpEl) line('LCP element', '', `${lcpEl.selector ?? ''} "${(lcpEl.nodeLabel ?? '').slice(0, 40)}"`)
     else if (own.lcp) line('LCP element (browser)', '', `${own.lcp.selector} "${own.lcp.text}"`)

@@ -110,7 +110,7 @@ describe('Cards tab', () => {
       'Netflix',
     ],
     ['without cards', { posts: [], total_balance: '0.00' }, [['sub/card', { action: '' }]], 'Ready to start spending?'],
-  ])('should show, a member %s, the replies its start on the tab asked for before the page existed, posted once', async (_, reply, posts, shown) => {
+  ])('should show, a member %s, the reply its start on the tab asked for before the page existed, posted once', async (_, reply, posts, shown) => {
     const early = vi
       .spyOn(api, 'post')
       .mockImplementation(async (endpoint: string) =>
@@ -119,8 +119,9 @@ describe('Cards tab', () => {
     vi.spyOn(api, 'isOffline').mockResolvedValue(false)
     await startCardsLoad()
     await flushPromises()
-    expect(early.mock.calls).toEqual(posts)
-    const { w, page } = setUp({})
+    // The transactions wait for the tab: they follow its hero's frame.
+    expect(early.mock.calls).toEqual([['sub/card', { action: '' }]])
+    const { w, page } = setUp({ 'card/allTransferLogs': [ok({ posts: [TX] })] })
     await page.show()
     expect(early.mock.calls).toEqual(posts)
     expect(w.text()).toContain(shown)
