@@ -6,6 +6,13 @@ import { t } from '../../locale'
 import type { HomeReply } from '../../types'
 import Home from './index.vue'
 import { startHomeLoad } from './home-start'
+import { loadFirstIcons } from '../../components/icons/registry'
+
+// Counts the start's own ask for the first glyphs (the icons inside call the module's own).
+vi.mock('../../components/icons/registry', async (importOriginal) => {
+  const m = await importOriginal<typeof import('../../components/icons/registry')>()
+  return { ...m, loadFirstIcons: vi.fn(m.loadFirstIcons) }
+})
 
 type Reply = { error: true; msg: string } | { error: false; msg: HomeReply }
 
@@ -78,9 +85,12 @@ describe('home page content', () => {
     const reply: Reply = { error: false, msg: { faqs: [{ title: 'Early question', content: 'A' }] } }
     const post = vi.spyOn(api, 'post').mockImplementation(async () => reply)
     vi.spyOn(api, 'isOffline').mockResolvedValue(offline)
+    vi.mocked(loadFirstIcons).mockClear()
     await startHomeLoad()
     await flushPromises()
     expect(post).toHaveBeenCalledTimes(early)
+    // The first screen's glyphs are asked for beside the reply, online or not (they ship with the app).
+    expect(loadFirstIcons).toHaveBeenCalledTimes(1)
     const { w, page, call } = setUp('zh-Hant', [reply])
     await page.show()
     // The page takes the early reply; without one it asks itself.
