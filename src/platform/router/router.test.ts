@@ -1,10 +1,10 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import * as router from './index'
 import type { RouteDef, TabDef } from './types'
 import RouterView from './RouterView.vue'
-import { afterNextPaint, onPageHide, onPageLoad, onPageShow, onPageUnload } from '../page'
+import { afterNextPaint, onPageHide, onPageLoad, onPageShow, onPageUnload, onReachBottom } from '../page'
 
 const routes: RouteDef[] = [
   { path: 'pages/home/index', title: 'app.name', tab: 0, backQuits: true, ownBar: true },
@@ -18,6 +18,9 @@ const tabs: TabDef[] = [
   { path: 'pages/card/index', labelKey: 'tab.cards', icon: '' },
 ]
 
+// Each test's router view goes with it: a page mounted twice would register its hooks twice.
+enableAutoUnmount(afterEach)
+
 const log: string[] = []
 function page(name: string) {
   return async () => ({
@@ -27,6 +30,7 @@ function page(name: string) {
         onPageShow(() => log.push(`${name}:show`))
         onPageHide(() => log.push(`${name}:hide`))
         onPageUnload(() => log.push(`${name}:unload`))
+        onReachBottom(() => log.push(`${name}:bottom`))
         return () => h('div', [name, h('button', { class: 'control' }, 'go')])
       },
     }),
@@ -237,5 +241,49 @@ describe('the address bar', () => {
     expect(location.hash).toBe('#/pages/home/index')
     await afterNextPaint()
     expect(location.hash).toBe(hash)
+  })
+})
+
+describe('the end of a page', () => {
+  beforeEach(() => {
+    log.length = 0
+    router.resetRouterForTests({ routes, tabs, pages, entry: '/pages/home/index', translate: (k) => k })
+  })
+  /** A scroll event on the list page's section with its scroll position at `top` of 1000 (400 shown). */
+  function scrollList(top: number) {
+    const el = document.querySelector<HTMLElement>('section.vc-page[data-route="pages/card/list"]')!
+    Object.defineProperties(el, {
+      scrollTop: { configurable: true, value: top },
+      scrollHeight: { configurable: true, value: 1000 },
+      clientHeight: { configurable: true, value: 400 },
+    })
+    el.dispatchEvent(new Event('scroll'))
+  }
+  const toDetails = async () => {
+    router.push('/pages/card/details?pid=1')
+    await flush()
+  }
+  const back = async () => {
+    router.back()
+    await flush()
+  }
+
+  it.each([
+    ['scrolled to its end', 1, async () => scrollList(600)],
+    ['scrolled to its end twice without leaving it', 1, async () => (scrollList(600), scrollList(590))],
+    ['scrolled to its end, away and back', 2, async () => (scrollList(600), scrollList(100), scrollList(600))],
+    // Covered, its position reads 0; shown again by Back, it is restored: neither is a scroll of the member's.
+    [
+      'left at its end, covered and shown again by Back',
+      1,
+      async () => (scrollList(600), await toDetails(), scrollList(0), await back(), scrollList(600)),
+    ],
+  ])('%s: asks for more %i time(s)', async (_, times, act) => {
+    mount(RouterView, { attachTo: document.body })
+    await flush()
+    router.push('/pages/card/list')
+    await flush()
+    await act()
+    expect(log.filter((l) => l === 'list:bottom')).toHaveLength(times)
   })
 })
