@@ -5,6 +5,7 @@
 //   --skip-build             measure the dist-perf already there
 //   --only=bundle,lighthouse,devtools,tour,list,md5   (devtools: Lighthouse again with DevTools throttling)
 //   --runs=N                 Lighthouse runs per page (median by score; default 3)
+//   --tours=N                tours per mode, each in a fresh context (median per tap; default 1)
 //   --pages=bare,home,cards  which Lighthouse pages (default all three)
 //   --before=DIR             also measure an earlier build (e.g. one of main before a change) in
 //                            the same Lighthouse run, served by its own sandbox, side by side
@@ -25,6 +26,7 @@ const parts = new Set((opt('only') ?? 'bundle,lighthouse,devtools,tour,list,md5'
 const runsPerPage = Math.max(1, Number(opt('runs') ?? 3))
 const lhPages = new Set((opt('pages') ?? 'bare,home,cards').split(','))
 const beforeDir = opt('before')
+const toursPerMode = Math.max(1, Number(opt('tours') ?? 1))
 const DIST = 'dist-perf'
 
 execSync('bash scripts/ensure-deps.sh --browser', { stdio: 'inherit' })
@@ -426,72 +428,100 @@ async function runTour(at = base, label = '') {
   try {
     for (const mode of ['loaded', 'first visit, slow 4G']) {
       const first = mode !== 'loaded'
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-TW' })
-      await context.addInitScript(
-        (v) => {
-          if (!sessionStorage.getItem('__perf')) {
-            localStorage.setItem('userInfo', v)
-            sessionStorage.setItem('__perf', '1')
-          }
-        },
-        await memberSession(at),
-      )
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      if (first) {
-        await cdp.send('Network.enable')
-        // Lighthouse's slow 4G as DevTools applies it.
-        await cdp.send('Network.emulateNetworkConditions', {
-          offline: false,
-          latency: 562.5,
-          downloadThroughput: (1474.56 * 1024) / 8,
-          uploadThroughput: (675 * 1024) / 8,
-        })
-      }
-      await page.goto(at + '/')
-      await page.waitForSelector('section.vc-page[data-route="pages/home/index"] > :not(header)', { timeout: 30000 })
-      // A member looks at Home for a moment before the first tap: the idle prefetch gets its chance.
-      await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(first ? 3000 : 500)
-      if (!first) {
-        for (const step of TOUR) {
-          if (!built.has(step.route)) continue
-          if (step.from) await page.locator(step.from).click()
-          const t = page.locator(step.tap).first()
-          if (await t.count()) await t.click()
-          await page.waitForTimeout(300)
-          if (step.back) await backFrom(page, step.route)
-        }
-        await page.locator(TAB(0)).click()
-        await page.waitForLoadState('networkidle')
-      }
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       const budget = first ? 300 : 100
-      console.log(`\nTap → page painted, 4× CPU, ${mode} (budget ${budget} ms)${label}`)
+      console.log(`\nTap → page painted, 4× CPU, ${mode} (budget ${budget} ms)${label}${toursPerMode > 1 ? `; median of ${toursPerMode} tours` : ''}`)
       console.log(
         `  (load average: ${loadavg()
           .map((n) => n.toFixed(2))
           .join(' ')})`,
       )
-      for (const step of TOUR) {
-        if (!built.has(step.route)) {
-          line(step.name, 'not built yet')
-          continue
-        }
-        if (step.from) {
-          await page.locator(step.from).click()
-          await page.waitForTimeout(first ? 1500 : 300)
-        }
-        const ms = await timeTap(page, step.tap, step.route)
-        if (typeof ms === 'number') line(step.name, Math.round(ms) + ' ms', '', ms <= budget)
-        else line(step.name, ms, '', false)
-        await page.waitForTimeout(300)
-        if (step.back) await backFrom(page, step.route)
+      // Each tour in a fresh context: its own session, cache and (first visit) empty prefetch.
+      const times = TOUR.map(() => [])
+      for (let r = 0; r < toursPerMode; r++) {
+        const measured = await tourOnce(browser, at, first)
+        measured.forEach((ms, i) => times[i].push(ms))
       }
-      await context.close()
+      TOUR.forEach((step, i) => {
+        if (!built.has(step.route)) return line(step.name, 'not built yet')
+        const all = times[i]
+        const numbers = all.filter((ms) => typeof ms === 'number').sort((a, b) => a - b)
+        if (numbers.length < all.length)
+          return line(
+            step.name,
+            all.find((ms) => typeof ms !== 'number'),
+            '',
+            false,
+          )
+        const median = numbers[Math.floor(numbers.length / 2)]
+        line(step.name, Math.round(median) + ' ms', all.length > 1 ? `(tours: ${all.map((ms) => Math.round(ms)).join(', ')})` : '', median <= budget)
+      })
     }
   } finally {
     await browser.close()
+  }
+}
+
+/** One tour in a fresh context: each step's tap-to-paint time (or why it could not be measured). */
+async function tourOnce(browser, at, first) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-TW' })
+  try {
+    await context.addInitScript(
+      (v) => {
+        if (!sessionStorage.getItem('__perf')) {
+          localStorage.setItem('userInfo', v)
+          sessionStorage.setItem('__perf', '1')
+        }
+      },
+      await memberSession(at),
+    )
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    if (first) {
+      await cdp.send('Network.enable')
+      // Lighthouse's slow 4G as DevTools applies it.
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 562.5,
+        downloadThroughput: (1474.56 * 1024) / 8,
+        uploadThroughput: (675 * 1024) / 8,
+      })
+    }
+    await page.goto(at + '/')
+    await page.waitForSelector('section.vc-page[data-route="pages/home/index"] > :not(header)', { timeout: 30000 })
+    // A member looks at Home for a moment before the first tap: the idle prefetch gets its chance.
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(first ? 3000 : 500)
+    if (!first) {
+      for (const step of TOUR) {
+        if (!built.has(step.route)) continue
+        if (step.from) await page.locator(step.from).click()
+        const t = page.locator(step.tap).first()
+        if (await t.count()) await t.click()
+        await page.waitForTimeout(300)
+        if (step.back) await backFrom(page, step.route)
+      }
+      await page.locator(TAB(0)).click()
+      await page.waitForLoadState('networkidle')
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const measured = []
+    for (const step of TOUR) {
+      if (!built.has(step.route)) {
+        measured.push('not built yet')
+        continue
+      }
+      if (step.from) {
+        await page.locator(step.from).click()
+        await page.waitForTimeout(first ? 1500 : 300)
+      }
+      const ms = await timeTap(page, step.tap, step.route)
+      measured.push(typeof ms === 'number' ? ms : String(ms))
+      await page.waitForTimeout(300)
+      if (step.back) await backFrom(page, step.route)
+    }
+    return measured
+  } finally {
+    await context.close()
   }
 }
 
