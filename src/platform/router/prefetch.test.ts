@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { contentfulPaintShown, startAddressedPage, warmAddressedPage } from './prefetch'
+import { shellState } from '../shell'
 
 describe('warmAddressedPage', () => {
   afterEach(() => history.replaceState(null, '', '#'))
@@ -44,6 +45,21 @@ describe('startAddressedPage', () => {
     const start = vi.fn(async () => {})
     startAddressedPage({ 'pages/card/index': start })
     expect(start).toHaveBeenCalledTimes(times)
+  })
+
+  it.each([
+    ['held behind the lock (a cold start)', { held: true, locked: true }],
+    ['locked', { held: false, locked: true }],
+  ])('should ask for nothing while the app is %s', (_, state) => {
+    history.replaceState(null, '', '#/pages/card/index')
+    Object.assign(shellState, state)
+    try {
+      const start = vi.fn(async () => {})
+      startAddressedPage({ 'pages/card/index': start })
+      expect(start).not.toHaveBeenCalled()
+    } finally {
+      Object.assign(shellState, { held: false, locked: false })
+    }
   })
 })
 

@@ -6,6 +6,7 @@
 import { firstPageReady, loadPage, routerConfig } from './index'
 import { parseUrl } from './url'
 import { afterNextPaint } from '../page'
+import { shellState } from '../shell'
 
 type Loader = () => Promise<unknown>
 
@@ -85,6 +86,8 @@ function addressed<T>(table: Record<string, T>): T | undefined {
  * code, and the page's own first load takes their replies.
  */
 export function startAddressedPage(starts: Record<string, () => Promise<unknown>>): void {
+  // Behind the app lock nothing of the member is asked for: the page loads itself once unlocked.
+  if (shellState.held || shellState.locked) return
   const start = addressed(starts)
   if (start) void start().catch((e) => console.warn('early load failed', e))
 }
