@@ -62,7 +62,9 @@ test.describe('about screen', () => {
     await expect(updateDialog(page)).toBeHidden()
     expect(await snooze(page)).not.toBeNull()
 
-    // A second start of the app, on the About screen.
+    // A second start of the app, on the About screen. Its automatic check runs a moment after the first
+    // paint: the manual check below must not meet it.
+    const automatic = page.waitForResponse((r) => r.url().endsWith('/apiV2/common/checkUpdate'))
     await openApp(page, sandbox, 'pages/common/about', '?start=2')
     const about = visiblePage(page, 'pages/common/about')
     await expect(about.getByRole('heading', { name: 'Vemry Card' })).toBeVisible()
@@ -70,6 +72,7 @@ test.describe('about screen', () => {
     const check = about.getByRole('button', { name: /Check For Updates/ })
     await expect(check).toContainText('v2.4.6')
     // The automatic check of this start stays quiet: the update is snoozed.
+    await automatic
     await page.waitForLoadState('networkidle')
     await expect(updateDialog(page)).toHaveCount(0)
 
