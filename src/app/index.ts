@@ -71,14 +71,14 @@ export function followOtherTabs(): () => void {
   return stop
 }
 
+/** How long after the first page is on the screen the automatic update check starts. */
+export const UPDATE_CHECK_DELAY_MS = 1000
+
 /**
  * Start the app once per process, after the router is installed. Resolves once the app may run:
  * at once in the browser; on a first Android launch after the privacy consent (refusing it
  * twice quits). Mount the app after it resolves so no request leaves before the consent.
  */
-/** How long after the first page's paint the automatic update check starts. */
-export const UPDATE_CHECK_DELAY_MS = 1000
-
 export async function startApp(launchQuery: URLSearchParams): Promise<void> {
   installTabGuard()
   installSessionEnd()
