@@ -73,9 +73,16 @@ test.describe('about: the manual update check under faults', () => {
     [{ kind: 'nohash' }, UNAVAILABLE],
   ]
 
+  /** About, once the start's own automatic check (a second after the first paint) has had its answer. */
+  async function openAbout(page: Page, sandbox: Sandbox) {
+    const startCheck = page.waitForResponse((r) => r.url().endsWith('/apiV2/common/checkUpdate'))
+    await openApp(page, sandbox, ABOUT)
+    await startCheck
+  }
+
   test("each failed check shows only the request layer's toast and the screen stays; the next good check answers", async ({ page, sandbox }) => {
     const toasts = await recordToasts(page)
-    await openApp(page, sandbox, ABOUT)
+    await openAbout(page, sandbox)
     const row = at(page, ABOUT).getByRole('button', { name: new RegExp(en['action.check_new_version']) })
     await expect(row).toBeVisible()
     // The start-up check has had its answer before the rules are set.
@@ -103,7 +110,7 @@ test.describe('about: the manual update check under faults', () => {
 
   test('a slow check keeps the screen up and answers', async ({ page, sandbox }) => {
     const toasts = await recordToasts(page)
-    await openApp(page, sandbox, ABOUT)
+    await openAbout(page, sandbox)
     const row = at(page, ABOUT).getByRole('button', { name: new RegExp(en['action.check_new_version']) })
     await page.waitForLoadState('networkidle')
     await sandbox.fault({ endpoint: 'common/checkUpdate', kind: 'delay', ms: 2000 })
