@@ -18,6 +18,7 @@ import { appLockSettings } from './app-lock'
 import * as serviceHosts from './service-hosts'
 import { globalData, handOver, takeHandOver } from '../../app/global'
 import { keepEarly, takeEarly } from './early'
+import { pageDrawn } from '../../platform/router'
 import type { ApiResult, Endpoint, FieldsOf, ReplyOf } from '../../types'
 import type { CheckUpdateOptions } from './update-check'
 
@@ -32,10 +33,24 @@ function replyOf(msg: unknown): any {
 }
 
 function posted<E extends Endpoint>(endpoint: E, fields: FieldsOf<E> | undefined, busy: boolean): Promise<ApiResult<ReplyOf<E>>> {
-  if (busy) api.showLoading()
+  let answered = false
+  let shown = false
+  const showBusy = () => {
+    if (answered) return
+    shown = true
+    api.showLoading()
+  }
+  if (busy) {
+    // Asked for by a page being opened, the indicator comes with the request, once the page's frame is
+    // painted: shown in the tap, it restyled the document inside that frame. The request waits for it too.
+    const frame = pageDrawn()
+    if (frame) void frame.then(showBusy)
+    else showBusy()
+  }
   // `post` never rejects. One step after the reply, so a screen reads it as soon as it did before.
   return (fields === undefined ? api.post(endpoint) : api.post(endpoint, fields as Record<string, unknown>)).then((res) => {
-    if (busy) api.hideLoading()
+    answered = true
+    if (shown) api.hideLoading()
     return res.error ? res : { error: false, msg: replyOf(res.msg) }
   })
 }
