@@ -50,3 +50,27 @@ export function usePage() {
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))))
 }
+
+/** How long `elementShown` waits for a report that may never come (a hidden tab paints nothing). */
+export const SHOWN_WAIT_MAX_MS = 500
+
+/**
+ * Resolves once the element named `identifier` (its `elementtiming` attribute, set before it is drawn) is on screen,
+ * as the browser reports it: a frame can reach the screen later than the frame after it begins. Where the browser
+ * reports no element timing, once the next frame is painted; at most after SHOWN_WAIT_MAX_MS.
+ */
+export function elementShown(identifier: string): Promise<void> {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('element')) return afterNextPaint()
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === identifier)) done()
+    })
+    const timer = setTimeout(done, SHOWN_WAIT_MAX_MS)
+    function done() {
+      clearTimeout(timer)
+      observer.disconnect()
+      resolve()
+    }
+    observer.observe({ type: 'element', buffered: true })
+  })
+}

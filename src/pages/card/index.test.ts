@@ -8,7 +8,9 @@ import { setLang } from '../../locale'
 import type { CardRecord, CardsTabReply, CardTxEntry } from '../../types'
 import CardsTab from './index.vue'
 import { loadCardsBody, startCardsLoad } from './cards-start'
+import * as pageHooks from '../../platform/page'
 import { afterNextPaint } from '../../platform/page'
+import { allStepsDrawn } from '../../composables/useSteps'
 
 type Reply = { error: true; msg: string } | { error: false; msg: unknown }
 
@@ -62,6 +64,9 @@ function setUp(replies: Record<string, Reply[]>, opts: { flags?: Record<string, 
     await show()
     // The sections follow the hero's frame once it is on screen.
     await afterNextPaint()
+    await flushPromises()
+    // Then one section per task.
+    await allStepsDrawn()
     await flushPromises()
   }
   return { follow, gotoPage, switchTab, busy, call, page, w: page.wrapper }
@@ -127,7 +132,7 @@ describe('Cards tab', () => {
     expect(w.text()).toContain(shown)
   })
 
-  it('should draw the hero figure in the frame of the reply, and ask for the transactions and the sections a frame later', async () => {
+  it('should draw the hero figure in the frame of the reply, and ask for the transactions and the sections a frame later where the browser reports no element timing', async () => {
     const frames: FrameRequestCallback[] = []
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
     const { w, page, call } = setUp({ 'sub/card': [ok(MEMBER)], 'card/allTransferLogs': [ok({ posts: [TX] })] })
@@ -145,6 +150,33 @@ describe('Cards tab', () => {
     expect(call.mock.calls.map((c) => c[0])).toEqual(['sub/card', 'card/allTransferLogs'])
     expect(w.text()).toContain('Netflix')
     expect(w.findAll('.cards__skeleton')).toHaveLength(0)
+  })
+
+  it("should ask for the transactions and the sections once the browser reports the reply's figure shown, a new element each load", async () => {
+    const shown = new Map<string, () => void>()
+    vi.spyOn(pageHooks, 'elementShown').mockImplementation((name) => new Promise((resolve) => shown.set(name, resolve)))
+    const { w, page, call } = setUp({ 'sub/card': [ok(MEMBER), ok(MEMBER)], 'card/allTransferLogs': [ok({ posts: [TX] }), ok({ posts: [TX] })] })
+    const names: string[] = []
+    const figures: Element[] = []
+    for (const n of [1, 2]) {
+      void page.show()
+      await vi.waitFor(() => expect(shown.has(`cards-hero-${n}`)).toBe(true))
+      await flushPromises()
+      const figure = w.find('.vc-hero__amount')
+      names.push(figure.attributes('elementtiming')!)
+      figures.push(figure.element)
+      await afterNextPaint()
+      await flushPromises()
+      expect(call.mock.calls.filter((c) => c[0] === 'card/allTransferLogs')).toHaveLength(n - 1)
+      shown.get(`cards-hero-${n}`)!()
+      await vi.waitFor(() => expect(call.mock.calls.filter((c) => c[0] === 'card/allTransferLogs')).toHaveLength(n))
+    }
+    expect(names).toEqual(['cards-hero-1', 'cards-hero-2'])
+    // Element timing reports an element once: each load's figure is drawn afresh.
+    expect(figures[0]).not.toBe(figures[1])
+    await allStepsDrawn()
+    await flushPromises()
+    expect(w.text()).toContain('Netflix')
   })
 
   it('should send nothing while offline and keep what it showed', async () => {
