@@ -88,6 +88,9 @@ test.describe('app start', () => {
   })
 
   test('a reply with code 2 ends the session and restarts at Home as a visitor', async ({ page, sandbox }) => {
+    // Answered before: the language prompt, 800 ms after Home's reply, would hold the tab bar behind its sheet
+    // whenever the last tap came later than that.
+    await page.addInitScript(() => localStorage.setItem('langPromptShown', '1'))
     await loginAs(page, sandbox)
     await openApp(page, sandbox, 'pages/user/index')
     await expect(page.getByText('Alex Chen')).toBeVisible()
