@@ -37,6 +37,7 @@ describe('elementShown', () => {
   ])('should resolve on %s', async (_, reported, waitedMs) => {
     vi.useFakeTimers()
     const browser = elementTimingBrowser()
+    document.body.innerHTML = '<p elementtiming="cards-hero-2">1.00</p><p elementtiming="home-hero">2.00</p>'
     let shown = false
     void elementShown('cards-hero-2').then(() => (shown = true))
     if (reported.length) browser.report(...reported)
@@ -44,9 +45,11 @@ describe('elementShown', () => {
     expect(shown).toBe(waitedMs === 0)
     await vi.advanceTimersByTimeAsync(1)
     expect(shown).toBe(true)
-    // Nothing left watching or waiting.
+    // Nothing left watching or waiting, and only its own element loses its name.
     expect(browser.watching()).toBe(0)
     expect(vi.getTimerCount()).toBe(0)
+    expect([...document.querySelectorAll('[elementtiming]')].map((p) => p.getAttribute('elementtiming'))).toEqual(['home-hero'])
+    document.body.innerHTML = ''
   })
 
   it('should wait for the next painted frame where the browser reports no element timing', async () => {

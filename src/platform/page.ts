@@ -57,7 +57,8 @@ export const SHOWN_WAIT_MAX_MS = 500
 /**
  * Resolves once the element named `identifier` (its `elementtiming` attribute, set before it is drawn) is on screen,
  * as the browser reports it: a frame can reach the screen later than the frame after it begins. Where the browser
- * reports no element timing, once the next frame is painted; at most after SHOWN_WAIT_MAX_MS.
+ * reports no element timing, once the next frame is painted; at most after SHOWN_WAIT_MAX_MS. The element's name is
+ * taken off then.
  */
 export function elementShown(identifier: string): Promise<void> {
   if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('element')) return afterNextPaint()
@@ -69,6 +70,10 @@ export function elementShown(identifier: string): Promise<void> {
     function done() {
       clearTimeout(timer)
       observer.disconnect()
+      // Reported or given up on, the element loses its name: one still named made later frames dearer (the tap
+      // from the Cards tab to card details, about 10 ms at 4x CPU in the median).
+      for (const el of document.querySelectorAll('[elementtiming]'))
+        if (el.getAttribute('elementtiming') === identifier) el.removeAttribute('elementtiming')
       resolve()
     }
     observer.observe({ type: 'element', buffered: true })
